@@ -1,1 +1,2 @@
-export {};
+export type { TextKey, TextTable } from './types';
+export { en } from './en';
