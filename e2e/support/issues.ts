@@ -1,0 +1,142 @@
+import type { BrowserContext, Page, Request, Response } from 'playwright-core';
+
+/** Something the browser reported that fails a flow unless the flow expected it. */
+export type IssueKind = 'page error' | 'console error' | 'failed request' | 'http error' | 'crash';
+
+export interface Issue {
+  kind: IssueKind;
+  text: string;
+  url?: string;
+}
+
+/** Every given field must match; a string matches when the field contains it. */
+export interface IssueMatcher {
+  kind?: IssueKind;
+  text?: string | RegExp;
+  url?: string | RegExp;
+}
+
+function fieldMatches(value: string | undefined, pattern: string | RegExp | undefined): boolean {
+  if (pattern === undefined) return true;
+  if (value === undefined) return false;
+  return typeof pattern === 'string' ? value.includes(pattern) : pattern.test(value);
+}
+
+export function issueMatches(issue: Issue, matcher: IssueMatcher): boolean {
+  return (
+    (matcher.kind === undefined || matcher.kind === issue.kind) &&
+    fieldMatches(issue.text, matcher.text) &&
+    fieldMatches(issue.url, matcher.url)
+  );
+}
+
+export function describeIssue(issue: Issue): string {
+  const where = issue.url && !issue.text.includes(issue.url) ? ` (${issue.url})` : '';
+  return `${issue.kind}: ${issue.text}${where}`;
+}
+
+export function describeMatcher(matcher: IssueMatcher): string {
+  const parts = [
+    matcher.kind ?? 'any issue',
+    matcher.text === undefined ? '' : `text ${String(matcher.text)}`,
+    matcher.url === undefined ? '' : `url ${String(matcher.url)}`,
+  ];
+  return parts.filter(Boolean).join(', ');
+}
+
+// The push stream stays open for the page's life and media elements cancel their
+// range requests when they seek or change source: Chromium reports both as aborted.
+const EVENT_STREAM_PATH = '/api/_web/events';
+
+export function isBenignFailure(request: {
+  url: string;
+  resourceType: string;
+  errorText: string;
+}): boolean {
+  if (request.errorText !== 'net::ERR_ABORTED') return false;
+  if (request.resourceType === 'media') return true;
+  try {
+    return new URL(request.url).pathname === EVENT_STREAM_PATH;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Collects the page errors, console errors, failed requests and error answers of one
+ * browser context, so that none can pass unnoticed.
+ */
+export class IssueWatcher {
+  private readonly issues: Issue[] = [];
+  private readonly allowed: { matcher: IssueMatcher; seen: Issue[] }[] = [];
+  private readonly listeners = new Set<(issue: Issue) => void>();
+
+  watchContext(context: BrowserContext): void {
+    context.on('page', (page) => this.watchPage(page));
+    for (const page of context.pages()) this.watchPage(page);
+    context.on('requestfailed', (request: Request) => {
+      const errorText = request.failure()?.errorText ?? 'failed';
+      const facts = { url: request.url(), resourceType: request.resourceType(), errorText };
+      if (isBenignFailure(facts)) return;
+      this.add({
+        kind: 'failed request',
+        text: `${request.method()} ${request.url()}: ${errorText}`,
+        url: request.url(),
+      });
+    });
+    context.on('response', (response: Response) => {
+      if (response.status() < 400) return;
+      const request = response.request();
+      this.add({
+        kind: 'http error',
+        text: `${response.status()} ${request.method()} ${response.url()}`,
+        url: response.url(),
+      });
+    });
+  }
+
+  private watchPage(page: Page): void {
+    page.on('pageerror', (error) => {
+      this.add({ kind: 'page error', text: error.stack ?? `${error.name}: ${error.message}` });
+    });
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const location = message.location().url;
+      this.add({
+        kind: 'console error',
+        text: message.text(),
+        ...(location ? { url: location } : {}),
+      });
+    });
+    page.on('crash', () => this.add({ kind: 'crash', text: `the page ${page.url()} crashed` }));
+  }
+
+  /**
+   * Issues matching this stop counting for the rest of the flow; the answer collects the
+   * ones that arrived, so that a flow can also require them.
+   */
+  allow(matcher: IssueMatcher): { readonly seen: readonly Issue[] } {
+    const entry = { matcher, seen: [] as Issue[] };
+    this.allowed.push(entry);
+    return entry;
+  }
+
+  add(issue: Issue): void {
+    const allowance = this.allowed.find((entry) => issueMatches(issue, entry.matcher));
+    if (allowance) {
+      allowance.seen.push(issue);
+      return;
+    }
+    this.issues.push(issue);
+    for (const listener of this.listeners) listener(issue);
+  }
+
+  pending(): readonly Issue[] {
+    return this.issues;
+  }
+
+  subscribe(listener: (issue: Issue) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
