@@ -1,0 +1,40 @@
+import {
+  ensureInitialized,
+  fetchAndActivate,
+  getAll,
+  getRemoteConfig,
+  getValue,
+  type RemoteConfig,
+} from '@react-native-firebase/remote-config';
+
+import { IS_DEV } from '../constants';
+import { createRMCService, type RemoteConfigStore, type RMCService } from './rmcCore';
+
+export type {
+  ConfigDefaults,
+  ConfigKey,
+  ConfigObject,
+  RemoteConfigEntry,
+  RemoteConfigSnapshot,
+  RMCService,
+  UtilsConfig,
+} from './rmcCore';
+
+// Resolved on first use, so loading the services never touches the native module.
+let instance: RemoteConfig | undefined;
+const config = () => (instance ??= getRemoteConfig());
+
+const firebaseStore: RemoteConfigStore = {
+  setMinimumFetchInterval(milliseconds) {
+    config().settings = { ...config().settings, minimumFetchIntervalMillis: milliseconds };
+  },
+  setDefaults(defaults) {
+    config().defaultConfig = defaults;
+  },
+  fetchAndActivate: () => fetchAndActivate(config()),
+  getAll: () => getAll(config()),
+  getValue: (key) => getValue(config(), key),
+  ensureInitialized: () => ensureInitialized(config()),
+};
+
+export const rmc = createRMCService(firebaseStore, { isDev: IS_DEV }) satisfies RMCService;
