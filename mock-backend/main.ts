@@ -1,0 +1,31 @@
+import path from 'node:path';
+
+import { startBackend } from './server';
+
+// npm run backend: the stand-in backend on 127.0.0.1.
+//   KELPA_BACKEND_PORT      port (default 8787)
+//   KELPA_BACKEND_CLOCK_MS  time of one generation step (default 4000)
+//   KELPA_BACKEND_WEB_DIR   an exported web app to serve at /
+//   KELPA_BACKEND_CONTROL   1 turns on the test control routes
+//   KELPA_BACKEND_LOG       1 prints one line per request
+
+async function main() {
+  const env = process.env;
+  const backend = await startBackend({
+    clockMs: env.KELPA_BACKEND_CLOCK_MS ? Number(env.KELPA_BACKEND_CLOCK_MS) : undefined,
+    webDir: env.KELPA_BACKEND_WEB_DIR ? path.resolve(env.KELPA_BACKEND_WEB_DIR) : undefined,
+    testControl: env.KELPA_BACKEND_CONTROL === '1',
+    log: env.KELPA_BACKEND_LOG === '1' ? (line) => console.log(line) : undefined,
+  });
+  console.log(`Kelpa backend on ${backend.url} (API ${backend.apiUrl})`);
+  const stop = () => {
+    void backend.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
