@@ -1,2 +1,3 @@
 export {};
 import './fakes/remoteConfig';
+import './fakes/gestureHandler';

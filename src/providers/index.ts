@@ -1,1 +1,3 @@
 export {};
+export * from './ThemeProvider';
+export * from './RootProvider';

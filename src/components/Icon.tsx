@@ -1,0 +1,56 @@
+import { StyleSheet, Text as RNText, type TextProps as RNTextProps } from 'react-native';
+
+import glyphMap from '../assets/fonts/glyphmap.json';
+import { useTavraTheme } from '../providers';
+import { ICON_FONT, type ColorToken } from '../theme';
+import { layoutDirection } from '../utils';
+
+/** A glyph of the icon font: "heart" (regular), "solid-heart", "logo-twitter". */
+export type IconName = keyof typeof glyphMap;
+
+const GLYPHS: Readonly<Record<string, number>> = glyphMap;
+
+/** The character of a glyph; a name the font lacks gives U+0000, which draws nothing. */
+export function glyphOf(name: string): string {
+  return String.fromCodePoint(
+    Object.prototype.hasOwnProperty.call(GLYPHS, name) ? (GLYPHS[name] ?? 0) : 0,
+  );
+}
+
+// The direction only changes across a restart, so it is read once.
+const styles = StyleSheet.create({
+  icon: {
+    fontFamily: ICON_FONT,
+    fontWeight: 'normal',
+    fontStyle: 'normal',
+    ...(layoutDirection.isRTL() ? { transform: [{ scaleX: -1 }] } : null),
+  },
+});
+
+export type IconProps = RNTextProps & {
+  name: IconName;
+  size?: number;
+  color?: ColorToken;
+};
+
+export function Icon({
+  name,
+  size = 24,
+  color = 'black dark:white',
+  allowFontScaling = false,
+  suppressHighlighting = true,
+  style,
+  ...rest
+}: IconProps) {
+  const { theme } = useTavraTheme();
+  return (
+    <RNText
+      allowFontScaling={allowFontScaling}
+      suppressHighlighting={suppressHighlighting}
+      {...rest}
+      style={[styles.icon, { fontSize: size, color: theme[color] }, style]}
+    >
+      {glyphOf(name)}
+    </RNText>
+  );
+}

@@ -1,0 +1,33 @@
+import { requireOptionalNativeModule } from 'expo';
+
+import { FONTS, type FontLoader } from './fonts';
+
+type NativeFontLoader = {
+  getLoadedFonts(): string[];
+  loadAsync(fontFamily: string, localUri: string): Promise<void>;
+};
+
+// Android registers the files the app config embeds by file name ("Ubuntu_300Light", while
+// "boxicons" already matches). The same embedded files are registered once more under the
+// names the app uses, so no second copy of them ships in the bundle.
+const EMBEDDED_FILES: Record<string, string> = {
+  [FONTS.light]: 'Ubuntu_300Light.ttf',
+  [FONTS.regular]: 'Ubuntu_400Regular.ttf',
+  [FONTS.medium]: 'Ubuntu_500Medium.ttf',
+  [FONTS.bold]: 'Ubuntu_700Bold.ttf',
+};
+
+export const fontLoader = {
+  needsWait: true,
+  load: async () => {
+    const native = requireOptionalNativeModule<NativeFontLoader>('ExpoFontLoader');
+    if (!native) return;
+    const loaded = new Set(native.getLoadedFonts());
+    await Promise.all(
+      Object.entries(EMBEDDED_FILES)
+        .filter(([name]) => !loaded.has(name))
+        // A face that cannot be registered falls back to the system font; the app goes on.
+        .map(([name, file]) => native.loadAsync(name, `asset:///fonts/${file}`).catch(() => {})),
+    );
+  },
+} satisfies FontLoader;

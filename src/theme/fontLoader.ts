@@ -1,0 +1,8 @@
+import type { FontLoader } from './fonts';
+
+// iOS registers the files the app config embeds under their PostScript names, which are the
+// names the app uses ("Ubuntu-Light" ... "Ubuntu-Bold", "boxicons"): nothing to load.
+export const fontLoader = {
+  needsWait: false,
+  load: async () => {},
+} satisfies FontLoader;
