@@ -1,3 +1,9 @@
 export {};
-import './fakes/remoteConfig';
 import './fakes/gestureHandler';
+import './fakes/remoteConfig';
+import './fakes/fetch';
+import './fakes/expoConstants';
+import './fakes/mmkv';
+import './fakes/firebase';
+import './fakes/device';
+import './fakes/fileSystem';

@@ -1,2 +1,4 @@
-export {};
+export * from './links';
+export * from './settings';
+export * from './queryKeys';
 export * from './layout';

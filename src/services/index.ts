@@ -1,2 +1,8 @@
 export * from './rmc';
-export {};
+export * from './rate';
+export * from './storage';
+export * from './analytics';
+export * from './crashlytics';
+export * from './queryClient';
+export * from './api';
+export type * from './records';

@@ -1,1 +1,12 @@
-export {};
+export * from './clipboard';
+export * from './haptics';
+export * from './permissions';
+export * from './localize';
+export * from './FileSystem';
+export * from './messaging';
+export * from './device';
+export * from './mediaLibrary';
+export * from './sharing';
+export * from './socialShare';
+export * from './mime';
+export * from './toast';

@@ -1,0 +1,30 @@
+/** Names of cache keys and mutation labels; a cache key is [name, ...arguments]. */
+export const QUERY_KEYS = {
+  apps: 'apps',
+  postUpdateUser: 'postUpdateUser',
+  postRegister: 'postRegister',
+  user: 'user',
+  remoteConfig: 'remoteConfig',
+  getResult: 'getResult',
+  predictionPredictSmart: 'predictionPredictSmart',
+  predictionPredictCustom: 'predictionPredictCustom',
+  predictionListAll: 'predictionListAll',
+  predictionListActive: 'predictionListActive',
+  predictionFavorite: 'predictionFavorite',
+  predictionListFavorite: 'predictionListFavorite',
+  predictionPublicListAll: 'predictionPublicListAll',
+  predictionDelete: 'predictionDelete',
+  explore: 'explore',
+  predictionListTrending: 'predictionListTrending',
+  usersLibraryPredictionList: 'usersLibraryPredictionList',
+  predictionListLiked: 'predictionListLiked',
+  usersProfilePredictionList: 'usersProfilePredictionList',
+  usersProfile: 'usersProfile',
+  predictionUpdate: 'predictionUpdate',
+  predictionLike: 'predictionLike',
+  usersProfileUpdate: 'usersProfileUpdate',
+  predictionEvent: 'predictionEvent',
+  publicOnboardSongs: 'publicOnboardSongs',
+} as const;
+
+export type QueryKeyName = keyof typeof QUERY_KEYS;

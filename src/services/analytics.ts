@@ -1,0 +1,47 @@
+import {
+  getAnalytics,
+  logEvent as sendEvent,
+  logScreenView as sendScreenView,
+  setUserId,
+  setUserProperties,
+} from '@react-native-firebase/analytics';
+
+import { IS_DEV } from '../constants';
+
+export type EventParams = Record<string, unknown>;
+
+/** The analytics functions; events and screen views go out in release builds only. */
+export type Analytics = {
+  initAnalytics(userId: string, properties: Record<string, string>): void;
+  logScreenView(name: string): Promise<void>;
+  logEvent(name: string, params?: EventParams): void;
+};
+
+function start(call: () => unknown): void {
+  try {
+    const pending = call();
+    if (pending instanceof Promise) pending.catch(() => undefined);
+  } catch {
+    // Analytics never stops the app.
+  }
+}
+
+const analytics = {
+  initAnalytics(userId, properties) {
+    start(async () => {
+      const service = getAnalytics();
+      await setUserId(service, userId);
+      await setUserProperties(service, properties);
+    });
+  },
+  async logScreenView(name) {
+    if (IS_DEV) return;
+    await sendScreenView(getAnalytics(), { screen_name: name, screen_class: name });
+  },
+  logEvent(name, params) {
+    if (IS_DEV) return;
+    start(() => sendEvent(getAnalytics(), name, params));
+  },
+} satisfies Analytics;
+
+export const { initAnalytics, logScreenView, logEvent } = analytics;

@@ -1,0 +1,31 @@
+import {
+  getCrashlytics,
+  recordError as sendError,
+  setAttributes,
+  setUserId,
+} from '@react-native-firebase/crashlytics';
+
+/** Crash reports: identification and non-fatal errors, in every build. */
+export type Crashlytics = {
+  initCrashlytics(userId: string, attributes: Record<string, string>): void;
+  recordError(error: Error, name?: string): void;
+};
+
+const crashlytics = {
+  initCrashlytics(userId, attributes) {
+    (async () => {
+      const service = getCrashlytics();
+      await setUserId(service, userId);
+      await setAttributes(service, attributes);
+    })().catch(() => undefined);
+  },
+  recordError(error, name) {
+    try {
+      sendError(getCrashlytics(), error, name);
+    } catch {
+      // A report that cannot be sent is dropped; the app goes on.
+    }
+  },
+} satisfies Crashlytics;
+
+export const { initCrashlytics, recordError } = crashlytics;

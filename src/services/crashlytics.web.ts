@@ -1,0 +1,18 @@
+import type { Crashlytics } from './crashlytics';
+import { telemetryLog } from './telemetryLog';
+
+// The browser build keeps error reports in memory for the browser tests; nothing is sent.
+const crashlytics = {
+  initCrashlytics(userId, attributes) {
+    telemetryLog().identities.push({
+      service: 'crashlytics',
+      id: userId,
+      attributes: { ...attributes },
+    });
+  },
+  recordError(error, name) {
+    telemetryLog().errors.push({ name: name ?? error.name, message: error.message });
+  },
+} satisfies Crashlytics;
+
+export const { initCrashlytics, recordError } = crashlytics;

@@ -1,0 +1,19 @@
+import DeviceInfo from 'react-native-device-info';
+
+export type Device = {
+  /** The device's unique id. */
+  getUniqueId(): Promise<string>;
+  /** The app's version ("1.4.2"). */
+  getVersion(): string;
+  /** The version with the build number ("1.4.2.87"). */
+  getReadableVersion(): string;
+  /** The app's bundle or package identifier. */
+  getBundleId(): string;
+};
+
+export const device = {
+  getUniqueId: () => DeviceInfo.getUniqueId(),
+  getVersion: () => DeviceInfo.getVersion(),
+  getReadableVersion: () => DeviceInfo.getReadableVersion(),
+  getBundleId: () => DeviceInfo.getBundleId(),
+} satisfies Device;

@@ -1,0 +1,46 @@
+import {
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  requestPermission as askForPermission,
+} from '@react-native-firebase/messaging';
+import { Platform } from 'react-native';
+
+import { Permissions } from './permissions';
+import {
+  isNotificationAuthorized,
+  type AuthorizationStatusValue,
+  type Messaging,
+  type MessagingService,
+  type RequestPermission,
+} from './pushMessaging';
+
+export {
+  AuthorizationStatus,
+  isNotificationAuthorized,
+  type AuthorizationStatusValue,
+  type MessagingService,
+  type PushMessage,
+} from './pushMessaging';
+
+const service: MessagingService = {
+  getToken: () => getToken(getMessaging()),
+  requestPermission: async () =>
+    (await askForPermission(getMessaging())) as AuthorizationStatusValue,
+  onMessage: (listener) => onMessage(getMessaging(), listener),
+  onNotificationOpenedApp: (listener) => onNotificationOpenedApp(getMessaging(), listener),
+  getInitialNotification: () => getInitialNotification(getMessaging()),
+};
+
+export const messaging = (() => service) satisfies Messaging;
+
+export const requestPermission = (async () => {
+  if (Platform.OS === 'ios') return isNotificationAuthorized(await messaging().requestPermission());
+  if (Platform.OS === 'android') {
+    const result = await Permissions.requestNotification();
+    return result === 'granted' || result === 'unavailable';
+  }
+  return false;
+}) satisfies RequestPermission;

@@ -1,0 +1,156 @@
+import { BASE_URL } from '../constants';
+import {
+  AuthorizationStatus,
+  isNotificationAuthorized,
+  type AuthorizationStatusValue,
+  type Messaging,
+  type MessagingService,
+  type PushMessage,
+  type RequestPermission,
+} from './pushMessaging';
+import { randomId, stableValue, webStorage } from './webStorage';
+
+export {
+  AuthorizationStatus,
+  isNotificationAuthorized,
+  type AuthorizationStatusValue,
+  type MessagingService,
+  type PushMessage,
+} from './pushMessaging';
+
+// The browser build has no push service. The stand-in backend keeps this device's push
+// messages on an event stream instead; it is read while a foreground handler listens.
+
+const RETRY_MS = 3000;
+const MAX_RETRY_MS = 30000;
+/** Browser tests may store "denied" here to play a user who refuses notifications. */
+const PERMISSION_KEY = 'kelpa.web.pushPermission';
+
+const listeners = new Set<(message: PushMessage) => void>();
+let stream: { stop(): void } | undefined;
+
+async function accessToken(): Promise<string | undefined> {
+  // Loaded late: the storage layer sits above this one and is ready once the app runs.
+  const { storage } = await import('../services');
+  return storage.getItem('authToken');
+}
+
+function deliver(text: string): void {
+  let message: unknown;
+  try {
+    message = JSON.parse(text);
+  } catch {
+    return;
+  }
+  if (typeof message !== 'object' || message === null) return;
+  for (const listener of [...listeners]) {
+    try {
+      listener(message as PushMessage);
+    } catch {
+      // One failing handler does not keep the message from the others.
+    }
+  }
+}
+
+/** Reads server-sent events from a fetch body and hands each event's data on. */
+async function readEvents(body: ReadableStream<Uint8Array>, signal: AbortSignal): Promise<void> {
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  let buffer = '';
+  let data: string[] = [];
+  try {
+    while (!signal.aborted) {
+      const { done, value } = await reader.read();
+      if (done) return;
+      buffer += decoder.decode(value, { stream: true });
+      let end: number;
+      while ((end = buffer.search(/\r\n|\r|\n/)) !== -1) {
+        const line = buffer.slice(0, end);
+        buffer = buffer.slice(end + (buffer.startsWith('\r\n', end) ? 2 : 1));
+        if (line === '') {
+          if (data.length > 0) deliver(data.join('\n'));
+          data = [];
+        } else if (line.startsWith('data:')) {
+          data.push(line.slice(line.startsWith('data: ') ? 6 : 5));
+        }
+        // Comments (":"), event names, ids and retry hints need nothing here.
+      }
+    }
+  } finally {
+    reader.cancel().catch(() => undefined);
+  }
+}
+
+function startStream(): { stop(): void } {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let delay = RETRY_MS;
+
+  const later = () => {
+    if (controller.signal.aborted) return;
+    timer = setTimeout(connect, delay);
+    delay = Math.min(delay * 2, MAX_RETRY_MS);
+  };
+
+  async function connect(): Promise<void> {
+    timer = undefined;
+    try {
+      const token = await accessToken();
+      // Without a token there is nobody to deliver to yet; look again shortly.
+      if (!token) {
+        delay = RETRY_MS;
+        return later();
+      }
+      const response = await fetch(`${BASE_URL}/_web/events`, {
+        headers: { Accept: 'text/event-stream', Authorization: `Bearer ${token}` },
+        signal: controller.signal,
+      });
+      if (!response.ok || !response.body) {
+        await response.body?.cancel().catch(() => undefined);
+        return later();
+      }
+      delay = RETRY_MS;
+      await readEvents(response.body, controller.signal);
+    } catch {
+      // A dropped or refused connection is tried again below.
+    }
+    later();
+  }
+
+  void connect();
+  return {
+    stop() {
+      controller.abort();
+      if (timer) clearTimeout(timer);
+    },
+  };
+}
+
+const service: MessagingService = {
+  getToken: async () => stableValue('kelpa.pushToken', () => `web-${randomId()}`),
+  requestPermission: async (): Promise<AuthorizationStatusValue> =>
+    webStorage.get(PERMISSION_KEY) === 'denied'
+      ? AuthorizationStatus.DENIED
+      : AuthorizationStatus.AUTHORIZED,
+  onMessage(listener) {
+    listeners.add(listener);
+    stream ??= startStream();
+    return () => {
+      listeners.delete(listener);
+      if (listeners.size === 0) {
+        stream?.stop();
+        stream = undefined;
+      }
+    };
+  },
+  // A browser tab is never opened by tapping a notification.
+  onNotificationOpenedApp: () => () => undefined,
+  getInitialNotification: async () => null,
+};
+
+export const messaging = (() => service) satisfies Messaging;
+
+// The browser build stands in for a phone: it asks the push layer, as iOS does.
+export const requestPermission = (async () => {
+  return isNotificationAuthorized(await messaging().requestPermission());
+}) satisfies RequestPermission;
