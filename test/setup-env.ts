@@ -1,5 +1,6 @@
 export {};
 import './fakes/gestureHandler';
+import './fakes/i18nManager';
 import './fakes/remoteConfig';
 import './fakes/fetch';
 import './fakes/expoConstants';

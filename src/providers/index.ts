@@ -1,3 +1,3 @@
-export {};
+export * from './TranslationProvider';
 export * from './ThemeProvider';
 export * from './RootProvider';

@@ -10,3 +10,5 @@ export * from './sharing';
 export * from './socialShare';
 export * from './mime';
 export * from './toast';
+export * from './layoutDirection';
+export * from './restart';
