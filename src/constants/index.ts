@@ -3,3 +3,5 @@ export * from './languages';
 export * from './settings';
 export * from './queryKeys';
 export * from './layout';
+export * from './examples';
+export * from './onboardSongs';
