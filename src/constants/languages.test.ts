@@ -1,35 +1,13 @@
+import { deviceFake } from '../../test/fakes/device';
 import type * as Languages from './languages';
 
-// The device's preferred languages, best first, and the candidate lists it was asked about.
-let mockDeviceLocales: { languageTag: string; languageCode: string; isRTL: boolean }[] = [];
-const mockAsked: string[][] = [];
-// When set, what the device-locale service answers whatever it is asked.
-let mockAnswer: { languageTag: string; isRTL: boolean } | undefined;
-jest.mock('react-native-localize', () => ({
-  ...jest.requireActual('react-native-localize/mock'),
-  getLocales: () => mockDeviceLocales,
-  findBestLanguageTag: (tags: readonly string[]) => {
-    mockAsked.push([...tags]);
-    if (mockAnswer) return mockAnswer;
-    for (const locale of mockDeviceLocales) {
-      const tag =
-        tags.find((t) => t.toLowerCase() === locale.languageTag.toLowerCase()) ??
-        tags.find((t) => t.toLowerCase() === locale.languageCode);
-      if (tag) return { languageTag: tag, isRTL: locale.isRTL };
-    }
-    return undefined;
-  },
-}));
+const localizeService = jest.requireMock<{
+  findBestLanguageTag: (tags: readonly string[]) => unknown;
+}>('react-native-localize');
 
-const device = (...tags: string[]) =>
-  tags.map((languageTag) => {
-    const languageCode = languageTag.split('-')[0]!.toLowerCase();
-    return { languageTag, languageCode, isRTL: languageCode === 'ar' };
-  });
-
+/** Loads the languages on a device that prefers the given languages, best first. */
 function load(...tags: string[]): typeof Languages {
-  mockDeviceLocales = device(...tags);
-  mockAsked.length = 0;
+  deviceFake.setLanguages(tags);
   let languages: typeof Languages | undefined;
   jest.isolateModules(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -72,8 +50,13 @@ describe('the languages', () => {
 
 describe('bestAvailableLanguage', () => {
   it('asks the device about the registered tables, in their order, once', () => {
-    const { LOCALES_JSON } = load('en-US');
-    expect(mockAsked).toEqual([Object.keys(LOCALES_JSON)]);
+    const asked = jest.spyOn(localizeService, 'findBestLanguageTag');
+    try {
+      const { LOCALES_JSON } = load('en-US');
+      expect(asked.mock.calls).toEqual([[Object.keys(LOCALES_JSON)]]);
+    } finally {
+      asked.mockRestore();
+    }
   });
 
   it.each<[string, string[], string]>([
@@ -94,11 +77,13 @@ describe('bestAvailableLanguage', () => {
   });
 
   it('falls back to English when the device answers a tag it was not asked about', () => {
-    mockAnswer = { languageTag: 'en-US', isRTL: false };
+    const answer = jest
+      .spyOn(localizeService, 'findBestLanguageTag')
+      .mockReturnValue({ languageTag: 'en-US', isRTL: false });
     try {
       expect(load('en-US').bestAvailableLanguage).toEqual({ languageTag: 'en', isRTL: false });
     } finally {
-      mockAnswer = undefined;
+      answer.mockRestore();
     }
   });
 });

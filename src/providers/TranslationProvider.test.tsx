@@ -2,32 +2,11 @@ import { act, render, renderHook, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { deviceFake } from '../../test/fakes/device';
 import { i18nManagerFake } from '../../test/fakes/i18nManager';
 import type * as Constants from '../constants';
 import type * as Services from '../services';
 import type * as Providers from './TranslationProvider';
-
-// The device's preferred languages, best first, as the device-locale service reports them.
-let mockDeviceLocales: { languageTag: string; languageCode: string; isRTL: boolean }[] = [];
-jest.mock('react-native-localize', () => ({
-  ...jest.requireActual('react-native-localize/mock'),
-  getLocales: () => mockDeviceLocales,
-  findBestLanguageTag: (tags: readonly string[]) => {
-    for (const locale of mockDeviceLocales) {
-      const tag =
-        tags.find((t) => t.toLowerCase() === locale.languageTag.toLowerCase()) ??
-        tags.find((t) => t.toLowerCase() === locale.languageCode);
-      if (tag) return { languageTag: tag, isRTL: locale.isRTL };
-    }
-    return undefined;
-  },
-}));
-
-const device = (...tags: string[]) =>
-  tags.map((languageTag) => {
-    const languageCode = languageTag.split('-')[0]!.toLowerCase();
-    return { languageTag, languageCode, isRTL: ['ar', 'he', 'fa', 'ur'].includes(languageCode) };
-  });
 
 type LanguageTag = Constants.LanguageTag;
 type App = typeof Providers & Pick<typeof Services, 'storage' | 'translate'> & typeof Constants;
@@ -64,7 +43,7 @@ async function mount(app: App) {
 }
 
 beforeEach(() => {
-  mockDeviceLocales = device('en-US');
+  deviceFake.setLanguages(['en-US']);
   start().storage.removeAll();
   i18nManagerFake.reset();
 });
@@ -78,7 +57,7 @@ describe('the language in force', () => {
   });
 
   it('is English when the device prefers none of the thirteen', async () => {
-    mockDeviceLocales = device('sv-SE', 'nl-NL');
+    deviceFake.setLanguages(['sv-SE', 'nl-NL']);
     const app = start();
     expect(app.bestAvailableLanguage).toEqual({ languageTag: 'en', isRTL: false });
     expect((await mount(app)).current.language).toBe('en');
