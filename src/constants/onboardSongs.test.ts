@@ -5,6 +5,7 @@ import { measureMp3Duration } from '../../scripts/media/mp3';
 import durationsJson from './onboardSongDurations.json';
 import { MAX_LENGTHS } from './examples';
 import { ONBOARD_SONGS } from './onboardSongs';
+import { buildOnboardSongs } from './onboardSongTable';
 import { MEDIA_URL } from './settings';
 
 const MOODS = ['motivational', 'chill', 'happy'];
@@ -63,6 +64,20 @@ describe('ONBOARD_SONGS', () => {
       expect(first.metadata.tags).toMatch(GENRE_WORDS[song.genre]!);
     },
   );
+
+  it('builds the same songs on another media host', () => {
+    const elsewhere = buildOnboardSongs('https://media.example.test/songs/');
+    expect(elsewhere).toHaveLength(36);
+    const [song] = elsewhere;
+    const id = song!.clips[0]!.id;
+    expect(song!.clips[0]).toMatchObject({
+      id: ONBOARD_SONGS[0]!.clips[0]!.id,
+      audio_url: `https://media.example.test/songs/${id}.mp3`,
+      image_url: `https://media.example.test/songs/image_${id}.png`,
+      image_large_url: `https://media.example.test/songs/image_large_${id}.png`,
+      metadata: ONBOARD_SONGS[0]!.clips[0]!.metadata,
+    });
+  });
 
   it('finds no entry for a selector outside the table', () => {
     expect(ONBOARD_SONGS.find((song) => song.selector === '300')).toBeUndefined();
