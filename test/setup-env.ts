@@ -1,6 +1,7 @@
 export {};
 import './fakes/gestureHandler';
 import './fakes/i18nManager';
+import './fakes/expoAudio';
 import './fakes/remoteConfig';
 import './fakes/fetch';
 import './fakes/expoConstants';

@@ -5,5 +5,7 @@ export * from './translate';
 export * from './analytics';
 export * from './crashlytics';
 export * from './queryClient';
+export * from './audio';
+export * from './audioHooks';
 export * from './api';
 export type * from './records';
