@@ -1,3 +1,5 @@
+import { readdirSync } from 'fs';
+
 import { LOCALES_JSON, RTL_LANGUAGES, type LanguageTag } from '../constants';
 import { translate } from '../services';
 import * as index from '.';
@@ -259,6 +261,13 @@ describe('the registered tables', () => {
         same: true,
       });
     }
+  });
+
+  it('include every table file of this folder', () => {
+    const files = readdirSync(__dirname)
+      .map((file) => /^([a-z]{2})\.ts$/.exec(file)?.[1])
+      .filter((tag): tag is string => tag !== undefined);
+    expect(registered.slice().sort()).toEqual(files.sort());
   });
 
   it('lay out Arabic alone right to left', () => {
