@@ -64,3 +64,11 @@ export async function launchChromium(): Promise<Browser> {
     args: chromiumArgs(),
   });
 }
+
+/**
+ * tsx compiles our scripts with esbuild's keep-names helper, so a function handed to the
+ * page (page.evaluate, addInitScript) may call `__name`, which only exists in Node. Every
+ * context we open gets this stand-in first.
+ */
+export const KEEP_NAMES_SHIM =
+  'Object.defineProperty(globalThis, "__name", { value: (target) => target, configurable: true });';

@@ -1,0 +1,248 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import type { Backend, Control } from './backend';
+import { KEEP_NAMES_SHIM, PHONE_VIEWPORT } from './chromium';
+import { deviceStorageEntries, type DeviceState } from './device';
+import {
+  describeIssue,
+  describeMatcher,
+  issueMatches,
+  IssueWatcher,
+  type Issue,
+  type IssueMatcher,
+} from './issues';
+import { readKelpaLog, type KelpaLog } from './kelpaLog';
+import { englishText } from './app';
+import type { TextKey } from '../../src/locales/types';
+
+export interface OpenOptions {
+  /** Path under the app's address; "/" by default. */
+  path?: string;
+  /** What the device's storage holds before the app loads (applies to the first open). */
+  device?: DeviceState;
+}
+
+/** What a flow gets: one fresh browser context on the phone viewport, and the backend. */
+export interface FlowContext {
+  /** The stand-in backend with the exported app, started with its test controls on. */
+  readonly backend: Backend;
+  /** The backend's control routes (faults, songs at any status, pushes, state, reset). */
+  readonly control: Control;
+  /** The address the app is served at, "http://127.0.0.1:PORT". */
+  readonly origin: string;
+  /** The page opened by `open` (an error before it). */
+  readonly page: Page;
+  readonly context: BrowserContext;
+  /**
+   * Loads the app, on the first call in a new browser context whose storage holds
+   * `device`; later calls load it again in the same page, as a restart does.
+   */
+  open(options?: OpenOptions): Promise<Page>;
+  /** Saves a screenshot of the page to e2e/output/<file>/<flow>/ and answers its path. */
+  shot(name: string): Promise<string>;
+  /** The browser build's telemetry log, or null while the app has not made one. */
+  log(): Promise<KelpaLog | null>;
+  /** Registers a new device with the backend (as the welcome screen would); its access token. */
+  registerDevice(deviceId?: string): { deviceId: string; token: string; userId: string };
+  /** The English text of a key, placeholders filled. */
+  text(key: TextKey, params?: Record<string, string | number>): string;
+  /** Issues matching this do not fail the flow from now on (for noise the flow causes). */
+  allow(matcher: IssueMatcher): void;
+  /**
+   * Runs action, which must cause an issue matching each matcher within timeoutMs (a fault
+   * the flow injected); from then on they no longer fail the flow. Answers them.
+   */
+  expectIssues(
+    matchers: IssueMatcher | IssueMatcher[],
+    action: () => Promise<unknown>,
+    timeoutMs?: number,
+  ): Promise<Issue[]>;
+}
+
+export type FlowBody = (t: FlowContext) => Promise<void>;
+
+export interface FlowOptions {
+  /** How long the flow may run; 90 s by default. */
+  timeoutMs?: number;
+}
+
+export interface FlowDefinition {
+  name: string;
+  file: string;
+  options: FlowOptions;
+  body: FlowBody;
+}
+
+const registry: FlowDefinition[] = [];
+let deviceCount = 0;
+let currentFile = '';
+
+/** Declares a flow; each flow runs in a fresh browser context of its own. */
+export function flow(name: string, body: FlowBody): void;
+export function flow(name: string, options: FlowOptions, body: FlowBody): void;
+export function flow(name: string, second: FlowOptions | FlowBody, third?: FlowBody): void {
+  const body = typeof second === 'function' ? second : third;
+  const options = typeof second === 'function' ? {} : second;
+  if (!body) throw new Error(`Flow "${name}" has no body`);
+  if (registry.some((entry) => entry.file === currentFile && entry.name === name)) {
+    throw new Error(`Two flows are named "${name}" in ${currentFile}`);
+  }
+  registry.push({ name, file: currentFile, options, body });
+}
+
+/** Used by the runner: loads a flow file and answers the flows it declares. */
+export async function loadFlows(file: string): Promise<FlowDefinition[]> {
+  currentFile = file;
+  const before = registry.length;
+  await import(file);
+  currentFile = '';
+  return registry.slice(before);
+}
+
+export function slug(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 80);
+}
+
+export interface FlowEnvironment {
+  browser: Browser;
+  backend: Backend;
+  control: Control;
+  origin: string;
+  outputDir: string;
+}
+
+/** One run of one flow: its context, page, issues and screenshots. */
+export class FlowRun implements FlowContext {
+  readonly watcher = new IssueWatcher();
+  readonly shots: string[] = [];
+  private browserContext: BrowserContext | null = null;
+  private openedPage: Page | null = null;
+  private shotCount = 0;
+
+  constructor(private readonly env: FlowEnvironment) {
+    fs.rmSync(env.outputDir, { recursive: true, force: true });
+  }
+
+  get backend(): Backend {
+    return this.env.backend;
+  }
+
+  get control(): Control {
+    return this.env.control;
+  }
+
+  get origin(): string {
+    return this.env.origin;
+  }
+
+  get page(): Page {
+    if (!this.openedPage) throw new Error('Call t.open() before using t.page');
+    return this.openedPage;
+  }
+
+  get context(): BrowserContext {
+    if (!this.browserContext) throw new Error('Call t.open() before using t.context');
+    return this.browserContext;
+  }
+
+  get hasPage(): boolean {
+    return this.openedPage !== null && !this.openedPage.isClosed();
+  }
+
+  async open(options: OpenOptions = {}): Promise<Page> {
+    if (!this.browserContext) {
+      const entries = options.device ? deviceStorageEntries(options.device) : [];
+      this.browserContext = await this.env.browser.newContext({
+        viewport: PHONE_VIEWPORT,
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'en-US',
+        timezoneId: 'UTC',
+        serviceWorkers: 'block',
+        storageState: {
+          cookies: [],
+          origins: entries.length > 0 ? [{ origin: this.origin, localStorage: entries }] : [],
+        },
+      });
+      await this.browserContext.addInitScript({ content: KEEP_NAMES_SHIM });
+      this.watcher.watchContext(this.browserContext);
+      this.openedPage = await this.browserContext.newPage();
+    } else if (options.device) {
+      throw new Error('The device state can only be given to the first t.open() of a flow');
+    }
+    const page = this.page;
+    await page.goto(new URL(options.path ?? '/', this.origin).href, { waitUntil: 'load' });
+    // React Native Web draws into #root once the bundle has run.
+    await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+    return page;
+  }
+
+  async shot(name: string): Promise<string> {
+    this.shotCount += 1;
+    const file = path.join(
+      this.env.outputDir,
+      `${String(this.shotCount).padStart(2, '0')}-${slug(name) || 'shot'}.png`,
+    );
+    fs.mkdirSync(this.env.outputDir, { recursive: true });
+    await this.page.screenshot({ path: file });
+    this.shots.push(file);
+    return file;
+  }
+
+  async log(): Promise<KelpaLog | null> {
+    return readKelpaLog(this.page);
+  }
+
+  registerDevice(deviceId = `e2e-device-${++deviceCount}`): {
+    deviceId: string;
+    token: string;
+    userId: string;
+  } {
+    return { deviceId, ...this.env.backend.register(deviceId) };
+  }
+
+  text(key: TextKey, params?: Record<string, string | number>): string {
+    return englishText(key, params);
+  }
+
+  allow(matcher: IssueMatcher): void {
+    this.watcher.allow(matcher);
+  }
+
+  async expectIssues(
+    matchers: IssueMatcher | IssueMatcher[],
+    action: () => Promise<unknown>,
+    timeoutMs = 10_000,
+  ): Promise<Issue[]> {
+    const list = Array.isArray(matchers) ? matchers : [matchers];
+    const allowances = list.map((matcher) => this.watcher.allow(matcher));
+    await action();
+    const deadline = Date.now() + timeoutMs;
+    while (allowances.some((entry) => entry.seen.length === 0)) {
+      if (Date.now() > deadline) {
+        const missing = list.filter((_, i) => allowances[i]?.seen.length === 0);
+        throw new Error(`Expected but not seen: ${missing.map(describeMatcher).join('; ')}`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    return allowances.flatMap((entry) => entry.seen);
+  }
+
+  /** Closes the context; the issues so far stay readable. */
+  async close(): Promise<void> {
+    const context = this.browserContext;
+    this.browserContext = null;
+    this.openedPage = null;
+    await context?.close().catch(() => undefined);
+  }
+}
+
+export { describeIssue, issueMatches };

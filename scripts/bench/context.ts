@@ -1,0 +1,120 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { startBackend } from '../../mock-backend/server';
+import type { Backend } from '../../e2e/support/backend';
+import { launchChromium } from '../../e2e/support/chromium';
+import { expoExport, holdPreferredPort, localOrigin, REPO_ROOT, webSettings } from '../web';
+import type { BenchContext, Subject } from './types';
+
+export const BENCH_DIR = path.join(REPO_ROOT, 'dist', 'bench');
+const BASELINE_TEMPLATE = path.join(__dirname, 'baseline');
+// Fixed ports keep each build's Metro cache warm from one run to the next.
+const WEB_PORTS: Record<Subject, number> = { app: 8796, baseline: 8797 };
+
+/**
+ * The baseline project: the repository's package.json, app config, Babel config, assets and
+ * node_modules, with an entry that draws an empty screen. It lives in dist/bench so that
+ * Metro resolves every dependency exactly as it does for the app.
+ */
+function makeBaselineProject(): string {
+  const dir = path.join(BENCH_DIR, 'baseline-project');
+  fs.rmSync(dir, { recursive: true, force: true });
+  fs.mkdirSync(dir, { recursive: true });
+  const manifest = JSON.parse(
+    fs.readFileSync(path.join(REPO_ROOT, 'package.json'), 'utf8'),
+  ) as Record<string, unknown>;
+  manifest.main = 'index.ts';
+  fs.writeFileSync(path.join(dir, 'package.json'), `${JSON.stringify(manifest, null, 2)}\n`);
+  for (const file of ['app.config.ts', '.env.example', 'babel.config.js']) {
+    const source = path.join(REPO_ROOT, file);
+    if (fs.existsSync(source)) fs.copyFileSync(source, path.join(dir, file));
+  }
+  for (const file of fs.readdirSync(BASELINE_TEMPLATE)) {
+    fs.copyFileSync(path.join(BASELINE_TEMPLATE, file), path.join(dir, file));
+  }
+  for (const folder of ['node_modules', 'assets']) {
+    fs.symlinkSync(path.join(REPO_ROOT, folder), path.join(dir, folder), 'dir');
+  }
+  return dir;
+}
+
+export class Bench implements BenchContext {
+  private readonly memo = new Map<string, Promise<unknown>>();
+  private readonly backends: Backend[] = [];
+  private launched: Browser | undefined;
+
+  constructor(readonly runs: number) {}
+
+  private once<T>(key: string, make: () => Promise<T>): Promise<T> {
+    let pending = this.memo.get(key) as Promise<T> | undefined;
+    if (!pending) {
+      pending = make();
+      this.memo.set(key, pending);
+    }
+    return pending;
+  }
+
+  private projectRoot(subject: Subject): Promise<string> {
+    if (subject === 'app') return Promise.resolve(REPO_ROOT);
+    return this.once('baseline-project', async () => makeBaselineProject());
+  }
+
+  androidExport(subject: Subject): Promise<string> {
+    return this.once(`android-${subject}`, async () => {
+      const outDir = path.join(BENCH_DIR, `${subject}-android`);
+      const { durationMs } = await expoExport({
+        platform: 'android',
+        outDir,
+        projectRoot: await this.projectRoot(subject),
+        env: { KELPA_REPO_ROOT: REPO_ROOT },
+        cacheLabel: `bench-${subject}`,
+        quiet: true,
+      });
+      console.log(
+        `bench: exported the ${subject} for android in ${(durationMs / 1000).toFixed(1)} s`,
+      );
+      return outDir;
+    });
+  }
+
+  servedWeb(subject: Subject): Promise<{ origin: string; backend: Backend }> {
+    return this.once(`web-${subject}`, async () => {
+      const hold = await holdPreferredPort(WEB_PORTS[subject]);
+      const origin = localOrigin(hold.port);
+      const outDir = path.join(BENCH_DIR, `${subject}-web-${hold.port}`);
+      try {
+        const { durationMs } = await expoExport({
+          platform: 'web',
+          outDir,
+          projectRoot: await this.projectRoot(subject),
+          env: { KELPA_REPO_ROOT: REPO_ROOT, ...webSettings(origin) },
+          cacheLabel: `bench-${subject}`,
+          quiet: true,
+        });
+        console.log(
+          `bench: exported the ${subject} for web in ${(durationMs / 1000).toFixed(1)} s`,
+        );
+      } finally {
+        await hold.release();
+      }
+      const backend = await startBackend({ port: hold.port, webDir: outDir });
+      this.backends.push(backend);
+      return { origin, backend };
+    });
+  }
+
+  browser(): Promise<Browser> {
+    return this.once('browser', async () => {
+      this.launched = await launchChromium();
+      return this.launched;
+    });
+  }
+
+  async close(): Promise<void> {
+    await this.launched?.close().catch(() => undefined);
+    await Promise.all(this.backends.map((backend) => Promise.resolve(backend.close())));
+  }
+}

@@ -1,0 +1,6 @@
+import type { Figure } from '../types';
+import { hermesBundle } from './hermesBundle';
+import { webColdStart } from './webColdStart';
+
+// Figures in the order they print. A new figure is one more module here.
+export const FIGURES: readonly Figure[] = [hermesBundle, webColdStart];

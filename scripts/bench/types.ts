@@ -1,0 +1,38 @@
+import type { Browser } from 'playwright-core';
+
+import type { Backend } from '../../e2e/support/backend';
+
+/** Which of the two builds of one run. */
+export type Subject = 'app' | 'baseline';
+
+export type Unit = 'bytes' | 'ms' | 'count';
+
+/** One figure's two values, measured side by side in the same run. */
+export interface Measurement {
+  app: number;
+  baseline: number;
+  unit: Unit;
+  /** How the values were taken ("median of 5 cold loads"). */
+  detail?: string;
+}
+
+/** What figures share: builds are made once per run, on first use. */
+export interface BenchContext {
+  /** Folder of the Android export (Hermes bytecode) of the app or the baseline. */
+  androidExport(subject: Subject): Promise<string>;
+  /** The web export of the app or the baseline, served on 127.0.0.1; its origin. */
+  servedWeb(subject: Subject): Promise<{ origin: string; backend: Backend }>;
+  browser(): Promise<Browser>;
+  /** Cold loads per subject for timed figures. */
+  readonly runs: number;
+}
+
+export interface Figure {
+  /** Short name used to pick figures on the command line. */
+  id: string;
+  title: string;
+  /** Makes what the figure needs (builds, servers); the figures' preparations overlap. */
+  prepare?(context: BenchContext): Promise<void>;
+  /** Takes the measurement; figures measure one after another, with nothing else running. */
+  measure(context: BenchContext): Promise<Measurement>;
+}
