@@ -76,6 +76,9 @@ export interface FlowDefinition {
   body: FlowBody;
 }
 
+/** How long one wait or action of Playwright may take before the flow fails. */
+const ACTION_TIMEOUT_MS = 20_000;
+
 const registry: FlowDefinition[] = [];
 let deviceCount = 0;
 let currentFile = '';
@@ -172,6 +175,7 @@ export class FlowRun implements FlowContext {
           origins: entries.length > 0 ? [{ origin: this.origin, localStorage: entries }] : [],
         },
       });
+      this.browserContext.setDefaultTimeout(ACTION_TIMEOUT_MS);
       await this.browserContext.addInitScript({ content: KEEP_NAMES_SHIM });
       this.watcher.watchContext(this.browserContext);
       this.openedPage = await this.browserContext.newPage();

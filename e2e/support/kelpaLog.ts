@@ -1,12 +1,9 @@
 import type { Page } from 'playwright-core';
 
+import type { TelemetryLog } from '../../src/services/telemetryLog';
+
 /** The browser build's in-memory telemetry log (`globalThis.__KELPA_LOG__`). */
-export interface KelpaLog {
-  events: { name: string; params?: Record<string, unknown> }[];
-  screenViews: string[];
-  errors: { name: string; message: string }[];
-  identities: { service: string; id: string; attributes?: Record<string, unknown> }[];
-}
+export type KelpaLog = TelemetryLog;
 
 /** A copy of the log, or null while the app has not created it. */
 export async function readKelpaLog(page: Page): Promise<KelpaLog | null> {
