@@ -26,7 +26,7 @@ function start(call: () => unknown): void {
   }
 }
 
-const analytics = {
+const analytics: Analytics = {
   initAnalytics(userId, properties) {
     start(async () => {
       const service = getAnalytics();
@@ -42,6 +42,6 @@ const analytics = {
     if (IS_DEV) return;
     start(() => sendEvent(getAnalytics(), name, params));
   },
-} satisfies Analytics;
+};
 
 export const { initAnalytics, logScreenView, logEvent } = analytics;

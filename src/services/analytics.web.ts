@@ -3,7 +3,7 @@ import type { Analytics } from './analytics';
 import { telemetryLog } from './telemetryLog';
 
 // The browser build keeps analytics in memory for the browser tests; nothing is sent.
-const analytics = {
+const analytics: Analytics = {
   initAnalytics(userId, properties) {
     telemetryLog().identities.push({
       service: 'analytics',
@@ -19,6 +19,6 @@ const analytics = {
     if (IS_DEV) return;
     telemetryLog().events.push({ name, params: params ? { ...params } : undefined });
   },
-} satisfies Analytics;
+};
 
 export const { initAnalytics, logScreenView, logEvent } = analytics;

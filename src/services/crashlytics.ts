@@ -11,7 +11,7 @@ export type Crashlytics = {
   recordError(error: Error, name?: string): void;
 };
 
-const crashlytics = {
+const crashlytics: Crashlytics = {
   initCrashlytics(userId, attributes) {
     (async () => {
       const service = getCrashlytics();
@@ -26,6 +26,6 @@ const crashlytics = {
       // A report that cannot be sent is dropped; the app goes on.
     }
   },
-} satisfies Crashlytics;
+};
 
 export const { initCrashlytics, recordError } = crashlytics;

@@ -2,7 +2,7 @@ import type { Crashlytics } from './crashlytics';
 import { telemetryLog } from './telemetryLog';
 
 // The browser build keeps error reports in memory for the browser tests; nothing is sent.
-const crashlytics = {
+const crashlytics: Crashlytics = {
   initCrashlytics(userId, attributes) {
     telemetryLog().identities.push({
       service: 'crashlytics',
@@ -13,6 +13,6 @@ const crashlytics = {
   recordError(error, name) {
     telemetryLog().errors.push({ name: name ?? error.name, message: error.message });
   },
-} satisfies Crashlytics;
+};
 
 export const { initCrashlytics, recordError } = crashlytics;

@@ -5,7 +5,7 @@ export type RateService = {
   showStoreRatingPopup(): Promise<void>;
 };
 
-export const rate = {
+export const rate: RateService = {
   async showStoreRatingPopup() {
     try {
       if (await StoreReview.isAvailableAsync()) await StoreReview.requestReview();
@@ -13,4 +13,4 @@ export const rate = {
       // Callers go on whether or not the store showed anything.
     }
   },
-} satisfies RateService;
+};

@@ -68,7 +68,7 @@ export type FileSystemService = {
   };
 };
 
-export const FileSystem = {
+export const FileSystem: FileSystemService = {
   documentDirectory: LegacyFileSystem.documentDirectory,
   cacheDirectory: LegacyFileSystem.cacheDirectory,
   EncodingType: { UTF8: 'utf8', Base64: 'base64' },
@@ -88,4 +88,4 @@ export const FileSystem = {
     writeAsStringAsync: (fileUri, contents, options) =>
       LegacyFileSystem.StorageAccessFramework.writeAsStringAsync(fileUri, contents, options),
   },
-} satisfies FileSystemService;
+};

@@ -146,7 +146,7 @@ function resumable(
   };
 }
 
-export const FileSystem = {
+export const FileSystem: FileSystemService = {
   documentDirectory: null,
   cacheDirectory: CACHE_DIRECTORY,
   EncodingType: { UTF8: 'utf8', Base64: 'base64' },
@@ -192,7 +192,7 @@ export const FileSystem = {
     },
     writeAsStringAsync: writeFile,
   },
-} satisfies FileSystemService;
+};
 
 /** Hands a file of ours to the browser as a download (the browser's "save to Files"). */
 export async function saveFileToDevice(fileUri: string): Promise<void> {

@@ -15,9 +15,9 @@ async function copy(text: string): Promise<boolean> {
   }
 }
 
-export const Clipboard = {
+export const Clipboard: ClipboardService = {
   setStringAsync: copy,
   setString(text) {
     void copy(text);
   },
-} satisfies ClipboardService;
+};

@@ -11,9 +11,9 @@ export type Device = {
   getBundleId(): string;
 };
 
-export const device = {
+export const device: Device = {
   getUniqueId: () => DeviceInfo.getUniqueId(),
   getVersion: () => DeviceInfo.getVersion(),
   getReadableVersion: () => DeviceInfo.getReadableVersion(),
   getBundleId: () => DeviceInfo.getBundleId(),
-} satisfies Device;
+};

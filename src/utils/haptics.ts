@@ -13,7 +13,7 @@ const engine = {
   notification: async (_type: 'error') => undefined,
 };
 
-export const Haptics = {
+export const Haptics: HapticsService = {
   NotificationFeedbackType: { Error: 'error', Success: 'success', Warning: 'warning' },
   async notificationAsync(type) {
     if (type === 'success') await engine.impact('light');
@@ -22,4 +22,4 @@ export const Haptics = {
   async impactAsync(style) {
     if (style === 'light') await engine.impact('light');
   },
-} satisfies HapticsService;
+};

@@ -16,7 +16,7 @@ export type Localize = {
   getLocales(): DeviceLocale[];
 };
 
-export const localize = {
+export const localize: Localize = {
   findBestLanguageTag: (tags) => RNLocalize.findBestLanguageTag(tags),
   getLocales: () => RNLocalize.getLocales(),
-} satisfies Localize;
+};

@@ -21,7 +21,7 @@ function toLocale(tag: string): DeviceLocale {
 }
 
 // The browser's preferred languages stand in for the device's.
-export const localize = {
+export const localize: Localize = {
   findBestLanguageTag(tags) {
     const lowered = tags.map((tag) => tag.toLowerCase());
     for (const locale of browserLanguages().map(toLocale)) {
@@ -39,4 +39,4 @@ export const localize = {
     return undefined;
   },
   getLocales: () => browserLanguages().map(toLocale),
-} satisfies Localize;
+};

@@ -5,8 +5,8 @@ export type MediaLibraryService = {
 };
 
 // The app saves nothing to the photo library: nothing is asked and nothing is saved.
-export const MediaLibrary = {
+export const MediaLibrary: MediaLibraryService = {
   requestPermissionsAsync: async () => ({ status: 'granted' as const }),
   createAssetAsync: async (asset) => asset,
   saveToLibraryAsync: async (asset) => asset,
-} satisfies MediaLibraryService;
+};

@@ -34,13 +34,13 @@ const service: MessagingService = {
   getInitialNotification: () => getInitialNotification(getMessaging()),
 };
 
-export const messaging = (() => service) satisfies Messaging;
+export const messaging: Messaging = () => service;
 
-export const requestPermission = (async () => {
+export const requestPermission: RequestPermission = async () => {
   if (Platform.OS === 'ios') return isNotificationAuthorized(await messaging().requestPermission());
   if (Platform.OS === 'android') {
     const result = await Permissions.requestNotification();
     return result === 'granted' || result === 'unavailable';
   }
   return false;
-}) satisfies RequestPermission;
+};

@@ -29,9 +29,11 @@ const PERMISSION_KEY = 'kelpa.web.pushPermission';
 const listeners = new Set<(message: PushMessage) => void>();
 let stream: { stop(): void } | undefined;
 
-async function accessToken(): Promise<string | undefined> {
-  // Loaded late: the storage layer sits above this one and is ready once the app runs.
-  const { storage } = await import('../services');
+function accessToken(): string | undefined {
+  // Required late: the storage layer sits above this one (and loads it), and is ready by
+  // the time a handler subscribes.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { storage } = require('../services') as typeof import('../services');
   return storage.getItem('authToken');
 }
 
@@ -95,7 +97,7 @@ function startStream(): { stop(): void } {
   async function connect(): Promise<void> {
     timer = undefined;
     try {
-      const token = await accessToken();
+      const token = accessToken();
       // Without a token there is nobody to deliver to yet; look again shortly.
       if (!token) {
         delay = RETRY_MS;
@@ -148,9 +150,9 @@ const service: MessagingService = {
   getInitialNotification: async () => null,
 };
 
-export const messaging = (() => service) satisfies Messaging;
+export const messaging: Messaging = () => service;
 
 // The browser build stands in for a phone: it asks the push layer, as iOS does.
-export const requestPermission = (async () => {
+export const requestPermission: RequestPermission = async () => {
   return isNotificationAuthorized(await messaging().requestPermission());
-}) satisfies RequestPermission;
+};

@@ -12,7 +12,7 @@ export type MimeService = {
   getType(path: unknown): string | null;
 };
 
-export const mime = {
+export const mime: MimeService = {
   getType(path) {
     if (typeof path !== 'string') return null;
     const cut = Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\'));
@@ -26,4 +26,4 @@ export const mime = {
       ? (TYPES[extension] ?? null)
       : null;
   },
-} satisfies MimeService;
+};

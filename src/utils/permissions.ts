@@ -8,6 +8,6 @@ export type PermissionsService = {
   requestNotification(): Promise<PermissionStatus>;
 };
 
-export const Permissions = {
+export const Permissions: PermissionsService = {
   requestNotification: async () => (await requestNotifications([])).status,
-} satisfies PermissionsService;
+};

@@ -9,9 +9,9 @@ export type SharingService = {
   shareAsync(fileUri: string, options?: ShareFileOptions): Promise<void>;
 };
 
-export const Sharing = {
+export const Sharing: SharingService = {
   isAvailableAsync: () => ExpoSharing.isAvailableAsync(),
   shareAsync: async (fileUri, options) => {
     await ExpoSharing.shareAsync(fileUri, options);
   },
-} satisfies SharingService;
+};

@@ -15,6 +15,6 @@ export type SocialShareService = {
   open(options: SocialShareOptions): Promise<unknown>;
 };
 
-export const SocialShare = {
+export const SocialShare: SocialShareService = {
   open: (options) => Share.open(options),
-} satisfies SocialShareService;
+};

@@ -2,7 +2,7 @@ import { saveFileToDevice } from './FileSystem.web';
 import type { SocialShareService } from './socialShare';
 
 // The browser's share sheet when it has one; "save to Files" becomes a download.
-export const SocialShare = {
+export const SocialShare: SocialShareService = {
   async open(options) {
     if (options.saveToFiles && options.url) {
       await saveFileToDevice(options.url);
@@ -18,4 +18,4 @@ export const SocialShare = {
     }
     return { success: false, dismissedAction: true };
   },
-} satisfies SocialShareService;
+};

@@ -1,0 +1,104 @@
+import { QueryObserver } from '@tanstack/react-query';
+
+import { firebaseFake } from '../../test/fakes/firebase';
+import { startHttpServer, type TestServer } from '../../test/http';
+import { loadApp } from '../../test/loadApp';
+
+let server: TestServer;
+let app: ReturnType<typeof loadApp>;
+let toasts: jest.SpyInstance;
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 20000 && !condition(); i++)
+    await new Promise((resolve) => setImmediate(resolve));
+  if (!condition()) throw new Error('the condition never held');
+}
+
+function observe(path: string) {
+  const observer = new QueryObserver(app.services.queryClient, {
+    queryKey: [app.constants.QUERY_KEYS.user, path],
+    queryFn: () => app.services.baseApi(path, { method: 'GET' }),
+  });
+  const seen: unknown[] = [];
+  const stop = observer.subscribe((result) => seen.push(result.data));
+  return { observer, seen, stop };
+}
+
+beforeAll(async () => {
+  server = await startHttpServer();
+  app = loadApp({ KELPA_BASE_URL: `${server.url}/api` });
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  app.services.queryClient.clear();
+  server.requests.length = 0;
+  firebaseFake.reset();
+  toasts = jest.spyOn(app.Toast, 'show').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  toasts.mockRestore();
+  jest.useRealTimers();
+});
+
+describe('queryClient', () => {
+  it('does not retry a failed query: one request, one toast, one report', async () => {
+    server.handle(() => ({ status: 500, body: { message: 'Down for maintenance' } }));
+    const { observer, stop } = observe('/users/me');
+
+    await until(() => observer.getCurrentResult().status === 'error');
+    await jest.advanceTimersByTimeAsync(120_000);
+    stop();
+
+    expect(server.requests).toHaveLength(1);
+    expect(toasts).toHaveBeenCalledTimes(1);
+    expect(firebaseFake.crashlytics.errors).toHaveLength(1);
+  });
+
+  it('fetches a failed query again when asked to', async () => {
+    server.handle(() => ({ status: 500, body: { message: 'Down' } }));
+    const { observer, stop } = observe('/users/me');
+    await until(() => observer.getCurrentResult().status === 'error');
+
+    server.handle(() => ({ body: { id: 'u1', display_name: 'Ada', description: '' } }));
+    await observer.refetch();
+    stop();
+
+    expect(server.requests).toHaveLength(2);
+    expect(observer.getCurrentResult().data).toEqual({
+      id: 'u1',
+      display_name: 'Ada',
+      description: '',
+    });
+  });
+
+  it('never renews data by time, only by invalidation', async () => {
+    server.handle(() => ({ body: { id: 'u1' } }));
+    const first = observe('/users/me');
+    await until(() => first.observer.getCurrentResult().status === 'success');
+
+    await jest.advanceTimersByTimeAsync(24 * 60 * 60 * 1000);
+    const second = observe('/users/me');
+    await Promise.resolve();
+    expect(server.requests).toHaveLength(1);
+
+    await app.services.queryClient.invalidateQueries({ queryKey: [app.constants.QUERY_KEYS.user] });
+    first.stop();
+    second.stop();
+
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('tells observers of new data, not of fetching', async () => {
+    server.handle(() => ({ body: { id: 'u1' } }));
+    const { observer, seen, stop } = observe('/users/me');
+    await until(() => observer.getCurrentResult().status === 'success');
+
+    await observer.refetch();
+    stop();
+
+    expect(server.requests).toHaveLength(2);
+    expect(seen).toEqual([{ id: 'u1' }]);
+  });
+});
