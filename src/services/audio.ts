@@ -319,15 +319,23 @@ export function createAudioService(platform: AudioPlatform = audioPlatform): Aud
   const activateLockScreen = () => {
     const track = active.track;
     if (!playlist || lockScreenActive || !track) return;
-    playlist.setActiveForLockScreen(true, metadataOf(track), LOCK_SCREEN_OPTIONS);
-    lockScreenActive = true;
-    attachRemote();
+    try {
+      playlist.setActiveForLockScreen(true, metadataOf(track), LOCK_SCREEN_OPTIONS);
+      lockScreenActive = true;
+      attachRemote();
+    } catch {
+      // Playback goes on without lock-screen controls; the next play tries again.
+    }
   };
 
   const deactivateLockScreen = () => {
     if (!playlist || !lockScreenActive) return;
     lockScreenActive = false;
-    playlist.setActiveForLockScreen(false);
+    try {
+      playlist.setActiveForLockScreen(false);
+    } catch {
+      // Nothing is left to show on the lock screen anyway.
+    }
   };
 
   const startPlaybackServices = () => {
