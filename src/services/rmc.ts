@@ -26,7 +26,8 @@ const config = () => (instance ??= getRemoteConfig());
 
 const firebaseStore: RemoteConfigStore = {
   setMinimumFetchInterval(milliseconds) {
-    config().settings = { ...config().settings, minimumFetchIntervalMillis: milliseconds };
+    const { fetchTimeoutMillis } = config().settings;
+    config().settings = { minimumFetchIntervalMillis: milliseconds, fetchTimeoutMillis };
   },
   setDefaults(defaults) {
     config().defaultConfig = defaults;
