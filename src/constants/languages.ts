@@ -1,4 +1,4 @@
-import { en, type TextTable } from '../locales';
+import { ar, de, en, es, fr, ja, type TextTable } from '../locales';
 import { localize } from '../utils';
 
 /** A UI language: the two-letter code that selects its text table. */
@@ -31,6 +31,11 @@ export const SUPPORTED_LANGUAGES: readonly SupportedLanguage[] = [
  */
 export const LOCALES_JSON: Readonly<Partial<Record<LanguageTag, TextTable>>> = {
   en,
+  ar,
+  de,
+  ja,
+  es,
+  fr,
 };
 
 /** The languages written right to left. */
