@@ -1,4 +1,5 @@
 import { Platform } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { deviceFake } from '../../test/fakes/device';
 import { firebaseFake } from '../../test/fakes/firebase';
@@ -9,6 +10,10 @@ import { localize } from './localize';
 import { MediaLibrary } from './mediaLibrary';
 import { AuthorizationStatus, messaging, requestPermission } from './messaging';
 import { Permissions } from './permissions';
+import { rate } from '../services/rate';
+import { Sharing } from './sharing';
+import { SocialShare } from './socialShare';
+import { showToast } from './toast';
 
 const realOS = Platform.OS;
 function onPlatform(os: string) {
@@ -145,5 +150,58 @@ describe('device and locale', () => {
     expect(localize.findBestLanguageTag(['ja'])).toBeUndefined();
     deviceFake.setLanguages(['ar-EG']);
     expect(localize.findBestLanguageTag(['en', 'ar'])).toEqual({ languageTag: 'ar', isRTL: true });
+  });
+});
+
+describe('showToast', () => {
+  it('asks the toast host for a toast of the status at the top', () => {
+    const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+
+    showToast({ status: 'danger', message: 'Internet Connection Error', duration: 3000 });
+    showToast({ status: 'success', message: 'Copy to clipboard' });
+
+    expect(show).toHaveBeenNthCalledWith(1, {
+      type: 'danger',
+      text1: 'Internet Connection Error',
+      position: 'top',
+      visibilityTime: 3000,
+    });
+    expect(show).toHaveBeenNthCalledWith(2, {
+      type: 'success',
+      text1: 'Copy to clipboard',
+      position: 'top',
+    });
+    show.mockRestore();
+  });
+
+  it('does nothing before the host is mounted', () => {
+    expect(() => showToast({ status: 'info', message: 'early' })).not.toThrow();
+  });
+});
+
+describe('sharing and rating', () => {
+  it('hand files to the share sheets', async () => {
+    await expect(Sharing.isAvailableAsync()).resolves.toBe(true);
+    await Sharing.shareAsync('file:///cache/a.mp3', { mimeType: 'audio/mp3', UTI: 'audio/mp3' });
+    await SocialShare.open({
+      type: 'application/mp3',
+      url: 'file:///cache/a.mp3',
+      saveToFiles: true,
+    });
+
+    expect(deviceFake.state.sharedFiles).toEqual([
+      { url: 'file:///cache/a.mp3', options: { mimeType: 'audio/mp3', UTI: 'audio/mp3' } },
+    ]);
+    expect(deviceFake.state.shareSheets).toEqual([
+      { type: 'application/mp3', url: 'file:///cache/a.mp3', saveToFiles: true },
+    ]);
+  });
+
+  it('asks the store for its rating prompt only where it has one, and never fails', async () => {
+    await rate.showStoreRatingPopup();
+    deviceFake.state.storeReviewAvailable = false;
+    await rate.showStoreRatingPopup();
+
+    expect(deviceFake.state.storeReviewRequests).toBe(1);
   });
 });
