@@ -5,3 +5,4 @@ export { de } from './de';
 export { es } from './es';
 export { fr } from './fr';
 export { ja } from './ja';
+export { hi } from './hi';
