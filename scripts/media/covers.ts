@@ -3,12 +3,15 @@ import { between, createRandom, pick, type Random } from './random';
 
 // Cover art: a gradient with a few soft shapes, drawn from a seed. No text.
 
+// Math's members as locals: a sandbox's global lookups are slow in hot loops (Jest).
+const { PI, abs, cos, floor, max, min, round, sin, sqrt } = Math;
+
 type Rgb = [number, number, number];
 
 function hslToRgb(h: number, s: number, l: number): Rgb {
   const hue = ((h % 360) + 360) % 360;
-  const c = (1 - Math.abs(2 * l - 1)) * s;
-  const x = c * (1 - Math.abs(((hue / 60) % 2) - 1));
+  const c = (1 - abs(2 * l - 1)) * s;
+  const x = c * (1 - abs(((hue / 60) % 2) - 1));
   const m = l - c / 2;
   const [r, g, b] =
     hue < 60
@@ -26,7 +29,7 @@ function hslToRgb(h: number, s: number, l: number): Rgb {
 }
 
 function smoothstep(edge0: number, edge1: number, x: number): number {
-  const t = Math.min(1, Math.max(0, (x - edge0) / (edge1 - edge0)));
+  const t = min(1, max(0, (x - edge0) / (edge1 - edge0)));
   return t * t * (3 - 2 * t);
 }
 
@@ -58,7 +61,7 @@ function makeDesign(random: Random): Design {
       between(random, 0.55, 0.85),
     );
   const shapes: Shape[] = [];
-  const count = 2 + Math.floor(random() * 4);
+  const count = 2 + floor(random() * 4);
   for (let i = 0; i < count; i++) {
     const kind = pick(random, ['disc', 'disc', 'ring', 'wave'] as const);
     if (kind === 'disc') {
@@ -87,14 +90,14 @@ function makeDesign(random: Random): Design {
         y: between(random, 0.25, 0.8),
         amplitude: between(random, 0.02, 0.12),
         frequency: between(random, 1, 4),
-        phase: random() * Math.PI * 2,
+        phase: random() * PI * 2,
         width: between(random, 0.02, 0.08),
         color: accent(),
         alpha: between(random, 0.3, 0.7),
       });
     }
   }
-  return { from, to, angle: random() * Math.PI * 2, shapes };
+  return { from, to, angle: random() * PI * 2, shapes };
 }
 
 function coverage(shape: Shape, u: number, v: number, pixel: number): number {
@@ -102,20 +105,19 @@ function coverage(shape: Shape, u: number, v: number, pixel: number): number {
     case 'disc': {
       const ex = u - shape.x;
       const ey = v - shape.y;
-      const d = Math.sqrt(ex * ex + ey * ey);
-      const soft = Math.max(shape.blur, pixel);
+      const d = sqrt(ex * ex + ey * ey);
+      const soft = max(shape.blur, pixel);
       return 1 - smoothstep(shape.r - soft, shape.r + soft, d);
     }
     case 'ring': {
       const ex = u - shape.x;
       const ey = v - shape.y;
-      const d = Math.abs(Math.sqrt(ex * ex + ey * ey) - shape.r);
+      const d = abs(sqrt(ex * ex + ey * ey) - shape.r);
       return 1 - smoothstep(shape.width / 2 - pixel, shape.width / 2 + pixel, d);
     }
     case 'wave': {
-      const centre =
-        shape.y + shape.amplitude * Math.sin(u * shape.frequency * Math.PI * 2 + shape.phase);
-      const d = Math.abs(v - centre);
+      const centre = shape.y + shape.amplitude * sin(u * shape.frequency * PI * 2 + shape.phase);
+      const d = abs(v - centre);
       return 1 - smoothstep(shape.width / 2 - pixel, shape.width / 2 + pixel, d);
     }
   }
@@ -125,14 +127,14 @@ function coverage(shape: Shape, u: number, v: number, pixel: number): number {
 export function drawCover(seed: string, size: number): Uint8Array {
   const design = makeDesign(createRandom(`cover:${seed}`));
   const rgb = new Uint8Array(size * size * 3);
-  const dx = Math.cos(design.angle);
-  const dy = Math.sin(design.angle);
+  const dx = cos(design.angle);
+  const dy = sin(design.angle);
   const pixel = 1 / size;
   for (let y = 0; y < size; y++) {
     const v = (y + 0.5) / size;
     for (let x = 0; x < size; x++) {
       const u = (x + 0.5) / size;
-      const t = Math.min(1, Math.max(0, 0.5 + ((u - 0.5) * dx + (v - 0.5) * dy) * 0.9));
+      const t = min(1, max(0, 0.5 + ((u - 0.5) * dx + (v - 0.5) * dy) * 0.9));
       let r = design.from[0] + (design.to[0] - design.from[0]) * t;
       let g = design.from[1] + (design.to[1] - design.from[1]) * t;
       let b = design.from[2] + (design.to[2] - design.from[2]) * t;
@@ -146,9 +148,9 @@ export function drawCover(seed: string, size: number): Uint8Array {
       // a light vignette gives the flat shapes some depth
       const vignette = 1 - 0.5 * ((u - 0.5) * (u - 0.5) + (v - 0.5) * (v - 0.5));
       const i = (y * size + x) * 3;
-      rgb[i] = Math.round(Math.min(1, Math.max(0, r * vignette)) * 255);
-      rgb[i + 1] = Math.round(Math.min(1, Math.max(0, g * vignette)) * 255);
-      rgb[i + 2] = Math.round(Math.min(1, Math.max(0, b * vignette)) * 255);
+      rgb[i] = round(min(1, max(0, r * vignette)) * 255);
+      rgb[i + 1] = round(min(1, max(0, g * vignette)) * 255);
+      rgb[i + 2] = round(min(1, max(0, b * vignette)) * 255);
     }
   }
   return rgb;

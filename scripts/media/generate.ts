@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { DEFAULT_MEDIA_DIR, ensureMedia } from './media';
+import { DEFAULT_MEDIA_DIR, ensureMedia, makeFiles, type WorkerJob } from './media';
 import { measureMp3Duration } from './mp3';
 import { allClipIds, DURATIONS_JSON, loadOnboardTable } from './onboardTable';
 
@@ -12,6 +12,11 @@ import { allClipIds, DURATIONS_JSON, loadOnboardTable } from './onboardTable';
 //                                                onboarding takes for the app's table
 
 async function main(argv: string[]) {
+  const workerIndex = argv.indexOf('--worker');
+  if (workerIndex >= 0) {
+    makeFiles(JSON.parse(fs.readFileSync(argv[workerIndex + 1]!, 'utf8')) as WorkerJob);
+    return;
+  }
   const force = argv.includes('--force');
   const sync = argv.includes('--sync-onboarding-durations');
   const outIndex = argv.indexOf('--out');

@@ -1,4 +1,6 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { coverPng } from './covers';
@@ -105,7 +107,7 @@ function plannedJobs(onboardIds: readonly string[]): Job[] {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Several processes (Jest workers) may start at once: one makes the media, the others wait. */
-async function withLock<T>(dir: string, work: () => T): Promise<T> {
+async function withLock<T>(dir: string, work: () => Promise<T>): Promise<T> {
   fs.mkdirSync(dir, { recursive: true });
   const lock = path.join(dir, '.lock');
   const started = Date.now();
@@ -130,7 +132,7 @@ async function withLock<T>(dir: string, work: () => T): Promise<T> {
     }
   }
   try {
-    return work();
+    return await work();
   } finally {
     fs.rmSync(lock, { recursive: true, force: true });
   }
@@ -141,15 +143,72 @@ export type EnsureMediaOptions = {
   onboardIds: readonly string[];
   /** Make every file again, even those present. */
   force?: boolean;
+  /** Make the files in this process instead of in worker processes. */
+  inProcess?: boolean;
   log?: (line: string) => void;
 };
+
+const GENERATE_SCRIPT = path.join(__dirname, 'generate.ts');
+const TSX_CLI = path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+const WORKERS = 3;
+
+export type WorkerJob = { dir: string; onboardIds: string[]; files: string[] };
+
+/** Makes the named files of the plan (the worker side of makeInWorkers). */
+export function makeFiles(job: WorkerJob) {
+  const wanted = new Set(job.files);
+  for (const planned of plannedJobs(job.onboardIds)) {
+    if (wanted.has(planned.file)) writeAtomic(path.join(job.dir, planned.file), planned.make());
+  }
+}
+
+/**
+ * Making the media is plain number crunching, which runs many times slower
+ * inside a test runner's sandbox; worker processes also share the work out.
+ * The MP3s go to one worker (they share the encoded phrases), the covers to the others.
+ */
+async function makeInWorkers(dir: string, onboardIds: readonly string[], files: string[]) {
+  const audio = files.filter((file) => file.endsWith('.mp3'));
+  const pictures = files.filter((file) => !file.endsWith('.mp3'));
+  const groups = [audio];
+  for (let i = 0; i < WORKERS - 1; i++) {
+    groups.push(pictures.filter((_, index) => index % (WORKERS - 1) === i));
+  }
+  const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'kelpa-media-'));
+  try {
+    await Promise.all(
+      groups
+        .filter((group) => group.length > 0)
+        .map((group, index) => {
+          const jobFile = path.join(temp, `job-${index}.json`);
+          const job: WorkerJob = { dir, onboardIds: [...onboardIds], files: group };
+          fs.writeFileSync(jobFile, JSON.stringify(job));
+          return new Promise<void>((resolve, reject) => {
+            const child = spawn(process.execPath, [TSX_CLI, GENERATE_SCRIPT, '--worker', jobFile], {
+              stdio: ['ignore', 'ignore', 'pipe'],
+            });
+            let errors = '';
+            child.stderr.on('data', (data: Buffer) => (errors += data.toString()));
+            child.on('error', reject);
+            child.on('exit', (code) =>
+              code === 0
+                ? resolve()
+                : reject(new Error(`Media worker failed (${code}): ${errors}`)),
+            );
+          });
+        }),
+    );
+  } finally {
+    fs.rmSync(temp, { recursive: true, force: true });
+  }
+}
 
 /**
  * Makes whatever media is missing and answers the manifest. Files already
  * present are kept: the same names always give the same content.
  */
 export async function ensureMedia(options: EnsureMediaOptions): Promise<MediaManifest> {
-  const dir = options.dir ?? DEFAULT_MEDIA_DIR;
+  const dir = path.resolve(options.dir ?? DEFAULT_MEDIA_DIR);
   const jobs = plannedJobs(options.onboardIds);
   const complete = (manifest: MediaManifest | undefined) =>
     manifest !== undefined &&
@@ -161,23 +220,23 @@ export async function ensureMedia(options: EnsureMediaOptions): Promise<MediaMan
   const present = readManifest(dir);
   if (!options.force && complete(present)) return present!;
 
-  return withLock(dir, () => {
+  return withLock(dir, async () => {
     const current = options.force ? undefined : readManifest(dir);
     if (!options.force && complete(current)) return current!;
     const started = Date.now();
+    const missing = jobs
+      .filter((job) => options.force || !current || !fs.existsSync(path.join(dir, job.file)))
+      .map((job) => job.file);
+    if (options.inProcess) makeFiles({ dir, onboardIds: [...options.onboardIds], files: missing });
+    else await makeInWorkers(dir, options.onboardIds, missing);
     const durations: Record<string, number> = { ...current?.durations };
-    let made = 0;
     for (const job of jobs) {
-      const file = path.join(dir, job.file);
-      if (options.force || !current || !fs.existsSync(file)) {
-        writeAtomic(file, job.make());
-        made++;
-      }
-      if (job.seconds !== undefined) durations[job.file] = measureMp3Duration(file);
+      if (job.seconds !== undefined)
+        durations[job.file] = measureMp3Duration(path.join(dir, job.file));
     }
     const manifest: MediaManifest = { version: MEDIA_VERSION, sampleRate: SAMPLE_RATE, durations };
     writeAtomic(path.join(dir, 'manifest.json'), `${JSON.stringify(manifest, null, 2)}\n`);
-    options.log?.(`media: made ${made} files in ${dir} (${Date.now() - started} ms)`);
+    options.log?.(`media: made ${missing.length} files in ${dir} (${Date.now() - started} ms)`);
     return manifest;
   });
 }

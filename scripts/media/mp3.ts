@@ -81,27 +81,30 @@ function isTagFrame(buf: Uint8Array, offset: number, header: Mp3FrameHeader): bo
 export type Mp3Frame = { offset: number; header: Mp3FrameHeader };
 
 /**
- * Walks every audio frame. A frame only counts when the next one follows right
- * after it (or the data ends), which skips false syncs inside junk or tags.
+ * Walks every audio frame. Out of sync (at the start, after junk) a frame only
+ * counts when the next one follows right after it, which skips false syncs
+ * inside junk or tags; in sync, every valid header counts.
  */
 export function listFrames(buf: Uint8Array): Mp3Frame[] {
   const frames: Mp3Frame[] = [];
   let offset = id3v2Size(buf);
+  let inSync = false;
   while (offset + 4 <= buf.length) {
     // an ID3v1 tag closes the file
     if (buf.length - offset === 128 && buf[offset] === 0x54 && buf[offset + 1] === 0x41) break;
     const header = parseFrameHeader(buf, offset);
     if (header && header.length > 4) {
       const next = offset + header.length;
-      const chained = next >= buf.length || parseFrameHeader(buf, next) !== undefined;
-      if (chained) {
+      if (inSync || next >= buf.length || parseFrameHeader(buf, next) !== undefined) {
         if (!(frames.length === 0 && isTagFrame(buf, offset, header))) {
           frames.push({ offset, header });
         }
+        inSync = true;
         offset = next;
         continue;
       }
     }
+    inSync = false;
     offset += 1;
   }
   return frames;

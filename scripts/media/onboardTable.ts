@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import Module from 'node:module';
 import path from 'node:path';
 
 import { createRandom, pick, randomUuid } from './random';
@@ -36,6 +37,24 @@ export const TARGETS = ['my pet', 'my love', 'my future self'] as const;
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 export const APP_TABLE = path.join(ROOT, 'src', 'constants', 'onboardSongs.ts');
+const APP_SETTINGS = path.join(ROOT, 'src', 'constants', 'settings.ts');
+
+// The build settings the table may read; outside the app they have no source.
+const SETTING_NAMES = [
+  'BASE_URL',
+  'WEB_URL',
+  'CATALOGUE_URL',
+  'MEDIA_URL',
+  'APPLE_APP_ID',
+  'GOOGLE_BUNDLE_ID',
+  'APP_NAME',
+  'SCHEME',
+  'ENV_TOKEN',
+  'SUPPORT_MAIL',
+  'TWITTER_URL',
+  'STORE_ID',
+  'STORE_KEY',
+];
 export const DURATIONS_JSON = path.join(ROOT, 'src', 'constants', 'onboardSongDurations.json');
 
 export function selectors(): string[] {
@@ -181,15 +200,42 @@ export function clipIdsFromSource(source: string): string[] {
   return [...seen];
 }
 
+type TableModule = { ONBOARD_SONGS?: unknown };
+
+/**
+ * Loads the app's table. Inside Jest the app's modules load as they are; under
+ * plain Node the settings module reaches app-only packages, so a stand-in with
+ * empty addresses takes its place (the backend puts its own media host in).
+ */
+function requireTable(file: string): TableModule {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require(file) as TableModule;
+  } catch {
+    const cache = require.cache;
+    const settings = require.resolve(APP_SETTINGS);
+    const stub = new Module(settings);
+    stub.exports = Object.fromEntries(SETTING_NAMES.map((name) => [name, '']));
+    stub.loaded = true;
+    cache[settings] = stub;
+    try {
+      delete cache[require.resolve(file)];
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      return require(file) as TableModule;
+    } finally {
+      delete cache[settings];
+      delete cache[require.resolve(file)];
+    }
+  }
+}
+
 export function loadOnboardTable(file = APP_TABLE): OnboardTable {
   if (fs.existsSync(file)) {
     try {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const mod = require(file) as { ONBOARD_SONGS?: unknown };
-      const songs = fromAppTable(mod.ONBOARD_SONGS);
+      const songs = fromAppTable(requireTable(file).ONBOARD_SONGS);
       if (songs) return { songs, source: 'app' };
     } catch {
-      // the table may pull in app modules that only load inside the app
+      // a table that does not load still names its clip ids
     }
     const ids = clipIdsFromSource(fs.readFileSync(file, 'utf8'));
     if (ids.length === selectors().length * 2) return { songs: fallbackTable(ids), source: 'ids' };

@@ -7,6 +7,9 @@ import { createRandom, pick, type Random } from './random';
 // bit reservoir: phrases can follow each other in any order, and a song can be
 // cut after any frame, which gives every song an exact, chosen length.
 
+// Math's members as locals: a sandbox's global lookups are slow in hot loops (Jest).
+const { PI, abs, asin, exp, floor, max, min, pow, round, sin } = Math;
+
 export const SAMPLE_RATE = 16000;
 export const BITRATE_KBPS = 24;
 /** MPEG-2 layer III frames hold 576 samples. */
@@ -24,7 +27,7 @@ const TEMPO: Record<Style, number> = { drive: 124, chill: 88, bright: 112 };
 export type Phrase = { key: number; progression: number; style: Style; frames: Buffer[] };
 
 function midiToHz(note: number): number {
-  return 440 * Math.pow(2, (note - 69) / 12);
+  return 440 * pow(2, (note - 69) / 12);
 }
 
 function chordNotes(root: number, degree: number): number[] {
@@ -44,27 +47,27 @@ function addTone(
   attack: number,
   decay: number,
 ) {
-  const end = Math.min(out.length, start + length);
-  const step = (2 * Math.PI * hz) / SAMPLE_RATE;
+  const end = min(out.length, start + length);
+  const step = (2 * PI * hz) / SAMPLE_RATE;
   for (let i = start; i < end; i++) {
     const t = i - start;
     const phase = step * t;
     let value: number;
-    if (shape === 'sine') value = Math.sin(phase);
-    else if (shape === 'triangle') value = (2 / Math.PI) * Math.asin(Math.sin(phase));
-    else value = Math.sin(phase) + 0.5 * Math.sin(2 * phase) + 0.25 * Math.sin(3 * phase);
-    const env = Math.min(1, t / Math.max(1, attack)) * Math.exp(-t / Math.max(1, decay));
+    if (shape === 'sine') value = sin(phase);
+    else if (shape === 'triangle') value = (2 / PI) * asin(sin(phase));
+    else value = sin(phase) + 0.5 * sin(2 * phase) + 0.25 * sin(3 * phase);
+    const env = min(1, t / max(1, attack)) * exp(-t / max(1, decay));
     out[i]! += value * gain * env;
   }
 }
 
 function addKick(out: Float32Array, start: number, gain: number) {
-  const length = Math.floor(SAMPLE_RATE * 0.25);
+  const length = floor(SAMPLE_RATE * 0.25);
   let phase = 0;
   for (let t = 0; t < length && start + t < out.length; t++) {
-    const hz = 50 + 90 * Math.exp(-t / (SAMPLE_RATE * 0.03));
-    phase += (2 * Math.PI * hz) / SAMPLE_RATE;
-    out[start + t]! += Math.sin(phase) * gain * Math.exp(-t / (SAMPLE_RATE * 0.07));
+    const hz = 50 + 90 * exp(-t / (SAMPLE_RATE * 0.03));
+    phase += (2 * PI * hz) / SAMPLE_RATE;
+    out[start + t]! += sin(phase) * gain * exp(-t / (SAMPLE_RATE * 0.07));
   }
 }
 
@@ -75,20 +78,20 @@ function addNoiseHit(
   decaySeconds: number,
   random: Random,
 ) {
-  const length = Math.floor(SAMPLE_RATE * decaySeconds * 5);
+  const length = floor(SAMPLE_RATE * decaySeconds * 5);
   let previous = 0;
   for (let t = 0; t < length && start + t < out.length; t++) {
     const noise = random() * 2 - 1;
     // first difference: a cheap high-pass, so it hisses instead of rumbling
     const bright = noise - previous;
     previous = noise;
-    out[start + t]! += bright * gain * Math.exp(-t / (SAMPLE_RATE * decaySeconds));
+    out[start + t]! += bright * gain * exp(-t / (SAMPLE_RATE * decaySeconds));
   }
 }
 
 function renderPhrase(key: number, progressionIndex: number, style: Style): Int16Array {
   const random = createRandom(`phrase:${key}:${progressionIndex}:${style}`);
-  const beat = Math.round((SAMPLE_RATE * 60) / TEMPO[style]);
+  const beat = round((SAMPLE_RATE * 60) / TEMPO[style]);
   const bar = beat * 4;
   const progression = PROGRESSIONS[progressionIndex]!;
   const out = new Float32Array(bar * progression.length);
@@ -108,7 +111,7 @@ function renderPhrase(key: number, progressionIndex: number, style: Style): Int1
     // arpeggio
     const arpNotes = style === 'chill' ? 4 : 8;
     for (let i = 0; i < arpNotes; i++) {
-      const start = barStart + Math.round((i * bar) / arpNotes);
+      const start = barStart + round((i * bar) / arpNotes);
       const note = pick(random, notes) + 12 + (style === 'bright' && random() < 0.4 ? 12 : 0);
       const gain = style === 'chill' ? 0.1 : 0.13;
       addTone(out, start, beat, midiToHz(note), gain, 'sine', 30, beat / 3);
@@ -122,13 +125,13 @@ function renderPhrase(key: number, progressionIndex: number, style: Style): Int1
     }
   });
   let peak = 0;
-  for (const value of out) peak = Math.max(peak, Math.abs(value));
+  for (const value of out) peak = max(peak, abs(value));
   const scale = peak > 0 ? 0.85 / peak : 0;
-  const fade = Math.floor(SAMPLE_RATE * 0.01);
+  const fade = floor(SAMPLE_RATE * 0.01);
   const pcm = new Int16Array(out.length);
   for (let i = 0; i < out.length; i++) {
-    const edge = Math.min(1, i / fade, (out.length - 1 - i) / fade);
-    pcm[i] = Math.round(out[i]! * scale * edge * 32767);
+    const edge = min(1, i / fade, (out.length - 1 - i) / fade);
+    pcm[i] = round(out[i]! * scale * edge * 32767);
   }
   return pcm;
 }
@@ -169,7 +172,7 @@ export function getPhrases(): Phrase[] {
 }
 
 export function framesForSeconds(seconds: number): number {
-  return Math.round((seconds * SAMPLE_RATE) / SAMPLES_PER_FRAME);
+  return round((seconds * SAMPLE_RATE) / SAMPLES_PER_FRAME);
 }
 
 /** A song of exactly `frameCount` frames, its key, style and phrase order drawn from the seed. */
@@ -179,7 +182,7 @@ export function buildSong(seed: string, frameCount: number): Buffer {
   const key = pick(random, KEYS);
   const style = pick(random, STYLES);
   const own = all.filter((p) => p.key === key && p.style === style);
-  const pattern = Array.from({ length: 8 }, () => Math.floor(random() * own.length));
+  const pattern = Array.from({ length: 8 }, () => floor(random() * own.length));
   const frames: Buffer[] = [];
   for (let i = 0; frames.length < frameCount; i++) {
     const phrase = own[pattern[i % pattern.length]!]!;
