@@ -6,3 +6,4 @@ export { es } from './es';
 export { fr } from './fr';
 export { ja } from './ja';
 export { hi } from './hi';
+export { id } from './id';
