@@ -1,4 +1,4 @@
-import { ar, de, en, es, fr, hi, id, ja, type TextTable } from '../locales';
+import { ar, de, en, es, fr, hi, id, it, ja, type TextTable } from '../locales';
 import { localize } from '../utils';
 
 /** A UI language: the two-letter code that selects its text table. */
@@ -37,6 +37,7 @@ export const LOCALES_JSON: Readonly<Partial<Record<LanguageTag, TextTable>>> = {
   ja,
   es,
   fr,
+  it,
   id,
 };
 

@@ -7,3 +7,4 @@ export { fr } from './fr';
 export { ja } from './ja';
 export { hi } from './hi';
 export { id } from './id';
+export { it } from './it';
