@@ -234,6 +234,7 @@ export function BottomSheet({
         />
       </Animated.View>
       <Animated.View
+        testID="bottom-sheet-strip"
         style={[styles.strip, { height: bottom + 24, backgroundColor: background }, stripStyle]}
       />
       <GestureDetector gesture={pan}>

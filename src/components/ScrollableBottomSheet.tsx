@@ -111,12 +111,10 @@ export function ScrollableBottomSheet() {
 
   return (
     <GestureHandlerRootView style={styles.root}>
-      <Animated.View
-        entering={FadeIn}
-        exiting={FadeOut}
-        style={[StyleSheet.absoluteFill, styles.backdrop, backdrop]}
-      >
-        <RNPressable style={StyleSheet.absoluteFill} onPress={() => {}} />
+      <Animated.View entering={FadeIn} exiting={FadeOut} style={StyleSheet.absoluteFill}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, backdrop]}>
+          <RNPressable style={StyleSheet.absoluteFill} onPress={() => {}} />
+        </Animated.View>
       </Animated.View>
       <Animated.View
         entering={SlideInDown.springify().damping(15)}

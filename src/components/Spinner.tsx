@@ -69,6 +69,7 @@ export function CircularLoading({
           r={radius - strokeWidth / 2}
           stroke={colors[0]}
           strokeWidth={strokeWidth}
+          fill="none"
         />
         <Circle
           cx={radius}

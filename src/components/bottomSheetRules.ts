@@ -26,6 +26,7 @@ export type Release = 'close-now' | 'slide-away' | 'return';
 export function releaseAction(velocityY: number, offset: number, height: number): Release {
   'worklet';
   if (velocityY > 0) return 'close-now';
-  if (offset >= height * CLOSE_SHARE) return 'slide-away';
+  // A sheet at or above its place stays, also before its first layout (height 0).
+  if (offset > 0 && offset >= height * CLOSE_SHARE) return 'slide-away';
   return 'return';
 }

@@ -19,7 +19,8 @@ export type ThemeContextValue = {
 /** The system's scheme at load; later changes of the system setting are not followed. */
 export const SYSTEM_SCHEME: SchemeName = Appearance.getColorScheme() === 'dark' ? 'dark' : 'light';
 
-function startInsets() {
+/** The device's insets when the app started (all 0 when it gave none); read once. */
+const START_INSETS = (() => {
   const insets = initialWindowMetrics?.insets;
   return {
     top: insets?.top ?? 0,
@@ -27,14 +28,14 @@ function startInsets() {
     right: insets?.right ?? 0,
     bottom: Platform.OS === 'ios' ? (insets?.bottom ?? 0) : 0,
   };
-}
+})();
 
 // Outside a provider (a component drawn on its own in a test) the light scheme applies.
 export const ThemeContext = createContext<ThemeContextValue>({
   isDark: false,
   theme: THEME.light,
   toggleTheme: () => {},
-  ...startInsets(),
+  ...START_INSETS,
 });
 
 type ThemeProviderProps = {
@@ -58,7 +59,7 @@ export function ThemeProvider({ theme, onThemeChange, children }: ThemeProviderP
     isDark: scheme.name === 'dark',
     theme: scheme,
     toggleTheme,
-    ...startInsets(),
+    ...START_INSETS,
   };
 
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
