@@ -159,13 +159,13 @@ export const ja = {
   enterStyleOfMusic: '音楽スタイルを入力',
   title: 'タイトル',
   enterTitle: 'タイトルを入力',
-  instrumental: 'インスト',
+  instrumental: 'インストゥルメンタル',
   songDescription: '曲の説明',
   weAreWorkingOnYourSong: '曲を作成しています...',
   favorites: 'お気に入り',
   noSongCreated: 'まだ曲を作成していません。',
   noSongFavorite: 'お気に入りの曲はまだありません。',
-  explore: '探索',
+  explore: '見つける',
   songDescriptionHint:
     'ご希望の音楽ジャンルとテーマを説明してください。特定のアーティストや曲ではなく、音楽スタイルやムードを中心に書きましょう。下の例を参考にしてください。',
   lyricsHint:
@@ -217,7 +217,7 @@ export const ja = {
   latest: '最新',
   mySongs: 'マイソング',
   filter: 'フィルター',
-  daily: 'デイリー',
+  daily: '日間',
   newToOld: '新しい順',
   oldToNew: '古い順',
   popularityHighToLow: '人気: 高い順',
@@ -273,7 +273,7 @@ export const ja = {
   song: '曲',
   makeYourMusicPublic: 'あなたの音楽を公開しよう！',
   makeYourAISongsPublic:
-    'AIで作った曲を公開して、Kelpaコミュニティとシェアしよう。探索ページで新しい曲に出会えます！',
+    'AIで作った曲を公開して、Kelpaコミュニティとシェアしよう。「見つける」ページで新しい曲に出会えます！',
   streamingTutorialTitle: 'ストリーミング再生に対応',
   streamingTutorialDesc:
     '曲が完成する前から再生を始められるようになりました。ストリーミング中は一部の機能をご利用いただけません。',
