@@ -47,6 +47,13 @@ describe('faults', () => {
     expect(answer.text).toContain('Bad gateway');
   });
 
+  it('answers a 200 HTML page when given only html', async () => {
+    await server.post('/api/_control/faults', { path: '/api/explore', html: '<p>maintenance</p>' });
+    const answer = await server.get('/api/explore', token);
+    expect(answer.status).toBe(200);
+    expect(answer.text).toBe('<p>maintenance</p>');
+  });
+
   it('only hits the method it names, and path prefixes ending in "*"', async () => {
     await server.post('/api/_control/faults', {
       path: '/api/prediction/*',
@@ -216,6 +223,19 @@ describe('state, clock, remote config and reset', () => {
     const again = await server.register();
     expect((await server.get('/api/explore', again.token)).status).toBe(200);
   });
+});
+
+it('answers pages of other origins 403', async () => {
+  const foreign = await server.request('POST', '/api/_control/reset', {
+    body: {},
+    headers: { Origin: 'https://example.com' },
+  });
+  expect(foreign.status).toBe(403);
+  const local = await server.request('POST', '/api/_control/reset', {
+    body: {},
+    headers: { Origin: server.url },
+  });
+  expect(local.status).toBe(200);
 });
 
 describe('without testControl', () => {

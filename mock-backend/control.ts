@@ -78,8 +78,9 @@ export function registerControl(router: Router, deps: ControlDeps) {
     const path = optionalString(body, 'path');
     if (!path || !path.startsWith('/')) throw badRequest('path must begin with "/".');
     if (path.startsWith('/api/_control')) throw badRequest('The control route takes no faults.');
-    const status = optionalNumber(body, 'status', 100);
     const html = optionalString(body, 'html');
+    // an HTML body alone is a 200 answer that is not JSON
+    const status = optionalNumber(body, 'status', 100) ?? (html !== undefined ? 200 : undefined);
     const delayMs = optionalNumber(body, 'delayMs');
     const drop = optionalBoolean(body, 'drop');
     if (status === undefined && !drop && delayMs === undefined) {

@@ -15,7 +15,10 @@ async function main() {
     clockMs: env.KELPA_BACKEND_CLOCK_MS ? Number(env.KELPA_BACKEND_CLOCK_MS) : undefined,
     webDir: env.KELPA_BACKEND_WEB_DIR ? path.resolve(env.KELPA_BACKEND_WEB_DIR) : undefined,
     testControl: env.KELPA_BACKEND_CONTROL === '1',
-    log: env.KELPA_BACKEND_LOG === '1' ? (line) => console.log(line) : undefined,
+    // the first start makes the media, which is worth a line; requests only when asked
+    log: (line) => {
+      if (env.KELPA_BACKEND_LOG === '1' || line.startsWith('media:')) console.log(line);
+    },
   });
   console.log(`Kelpa backend on ${backend.url} (API ${backend.apiUrl})`);
   const stop = () => {

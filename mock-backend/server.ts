@@ -105,6 +105,15 @@ function allowLoopbackOrigins(req: IncomingMessage, res: ServerResponse) {
   res.setHeader('Access-Control-Max-Age', '600');
 }
 
+function portSetting(value: string | undefined): number {
+  if (value === undefined || value === '') return DEFAULT_PORT;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`KELPA_BACKEND_PORT must be a port number, not "${value}"`);
+  }
+  return port;
+}
+
 function defaultEnvToken(): string {
   return process.env.KELPA_ENV_TOKEN || resolveSettings(process.env).KELPA_ENV_TOKEN;
 }
@@ -123,12 +132,14 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const mediaDir = path.resolve(options.mediaDir ?? DEFAULT_MEDIA_DIR);
   const onboardTable = options.onboardTable ?? loadOnboardTable();
   const onboardIds = new Set(allClipIds(onboardTable));
-  const manifest = await ensureMedia({ dir: mediaDir, onboardIds: [...onboardIds] });
+  const manifest = await ensureMedia({
+    dir: mediaDir,
+    onboardIds: [...onboardIds],
+    log: options.log,
+  });
   const envToken = options.envToken ?? defaultEnvToken();
   const pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE;
-  const port =
-    options.port ??
-    (process.env.KELPA_BACKEND_PORT ? Number(process.env.KELPA_BACKEND_PORT) : DEFAULT_PORT);
+  const port = options.port ?? portSetting(process.env.KELPA_BACKEND_PORT);
 
   let baseUrl = '';
   const mediaUrl = () => `${baseUrl}/media`;
@@ -220,7 +231,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       res.end();
       return;
     }
-    if (!url.pathname.startsWith('/api/_control')) {
+    if (url.pathname.startsWith('/api/_control')) {
+      // any web page may send a form to 127.0.0.1: the test controls answer only our own pages
+      const origin = req.headers.origin;
+      if (origin && !isLoopbackOrigin(origin)) {
+        throw new HttpError(403, 'The test control route answers local pages only.');
+      }
+    } else {
       const fault = faults.take(method, url.pathname);
       if (fault && (await applyFault(fault, req, res))) return;
     }
