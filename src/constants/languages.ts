@@ -1,4 +1,4 @@
-import { ar, de, en, es, fr, hi, id, it, ja, type TextTable } from '../locales';
+import { ar, de, en, es, fr, hi, id, it, ja, pt, ru, tr, zh, type TextTable } from '../locales';
 import { localize } from '../utils';
 
 /** A UI language: the two-letter code that selects its text table. */
@@ -31,13 +31,17 @@ export const SUPPORTED_LANGUAGES: readonly SupportedLanguage[] = [
  */
 export const LOCALES_JSON: Readonly<Partial<Record<LanguageTag, TextTable>>> = {
   en,
+  tr,
   ar,
   de,
   hi,
+  zh,
   ja,
   es,
   fr,
+  ru,
   it,
+  pt,
   id,
 };
 
