@@ -8,6 +8,8 @@ import type { PushMessage } from './types';
 
 const KEEP_ALIVE_MS = 15_000;
 const MAX_WAITING = 50;
+/** The record of sent messages keeps the latest ones. */
+const MAX_SENT = 500;
 
 export type SentPush = { userId: string; message: PushMessage; at: number; delivered: boolean };
 
@@ -60,6 +62,7 @@ export class EventHub {
     }
     const record = { userId, message, at: now, delivered };
     this.sent.push(record);
+    if (this.sent.length > MAX_SENT) this.sent.splice(0, this.sent.length - MAX_SENT);
     for (const listener of this.listeners) listener(record);
   }
 
