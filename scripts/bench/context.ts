@@ -1,11 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
 import { startBackend } from '../../mock-backend/server';
 import type { Backend } from '../../e2e/support/backend';
-import { launchChromium } from '../../e2e/support/chromium';
+import { KEEP_NAMES_SHIM, launchChromium, PHONE_VIEWPORT } from '../../e2e/support/chromium';
+import { deviceStorageEntries, type DeviceState } from '../../e2e/support/device';
 import { expoExport, holdPreferredPort, localOrigin, REPO_ROOT, webSettings } from '../web';
 import type { BenchContext, Subject } from './types';
 
@@ -111,6 +112,26 @@ export class Bench implements BenchContext {
       this.launched = await launchChromium();
       return this.launched;
     });
+  }
+
+  async newContext(seed?: { origin: string; device: DeviceState }): Promise<BrowserContext> {
+    const browser = await this.browser();
+    const context = await browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'en-US',
+      serviceWorkers: 'block',
+      storageState: {
+        cookies: [],
+        origins: seed
+          ? [{ origin: seed.origin, localStorage: deviceStorageEntries(seed.device) }]
+          : [],
+      },
+    });
+    await context.addInitScript({ content: KEEP_NAMES_SHIM });
+    return context;
   }
 
   async close(): Promise<void> {

@@ -1,6 +1,7 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
 import type { Backend } from '../../e2e/support/backend';
+import type { DeviceState } from '../../e2e/support/device';
 
 /** Which of the two builds of one run. */
 export type Subject = 'app' | 'baseline';
@@ -23,6 +24,11 @@ export interface BenchContext {
   /** The web export of the app or the baseline, served on 127.0.0.1; its origin. */
   servedWeb(subject: Subject): Promise<{ origin: string; backend: Backend }>;
   browser(): Promise<Browser>;
+  /**
+   * A fresh context (empty cache and storage) on the phone viewport; with a device and an
+   * origin, its storage holds that device's state for the app served there.
+   */
+  newContext(seed?: { origin: string; device: DeviceState }): Promise<BrowserContext>;
   /** Cold loads per subject for timed figures. */
   readonly runs: number;
 }

@@ -1,8 +1,5 @@
-import type { Browser } from 'playwright-core';
-
-import { KEEP_NAMES_SHIM, PHONE_VIEWPORT } from '../../../e2e/support/chromium';
 import { median } from '../report';
-import type { Figure, Subject } from '../types';
+import type { BenchContext, Figure, Subject } from '../types';
 
 // The first screen counts as interactive once the page has drawn into #root and then
 // neither changed its element tree nor run a long task for QUIET_MS. The figure is the
@@ -41,16 +38,9 @@ function installReadyProbe(quietMs: number): void {
 }
 
 /** One cold load in a fresh context (empty cache and storage): ms to the settled first screen. */
-export async function coldLoad(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+export async function coldLoad(bench: BenchContext, url: string): Promise<number> {
+  const context = await bench.newContext();
   try {
-    await context.addInitScript({ content: KEEP_NAMES_SHIM });
     await context.addInitScript(installReadyProbe, QUIET_MS);
     const page = await context.newPage();
     const errors: string[] = [];
@@ -84,8 +74,7 @@ export const webColdStart: Figure = {
     await Promise.all([context.browser(), context.servedWeb('app'), context.servedWeb('baseline')]);
   },
   async measure(context) {
-    const [browser, app, baseline] = await Promise.all([
-      context.browser(),
+    const [app, baseline] = await Promise.all([
       context.servedWeb('app'),
       context.servedWeb('baseline'),
     ]);
@@ -95,11 +84,11 @@ export const webColdStart: Figure = {
     };
     const times: Record<Subject, number[]> = { app: [], baseline: [] };
     // One unmeasured load each warms the browser process; then the two alternate.
-    await coldLoad(browser, urls.app);
-    await coldLoad(browser, urls.baseline);
+    await coldLoad(context, urls.app);
+    await coldLoad(context, urls.baseline);
     for (let run = 0; run < context.runs; run++) {
       for (const subject of ['app', 'baseline'] as const) {
-        times[subject].push(await coldLoad(browser, urls[subject]));
+        times[subject].push(await coldLoad(context, urls[subject]));
       }
     }
     return {
