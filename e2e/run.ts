@@ -60,6 +60,8 @@ const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 async function serveApp(build: boolean): Promise<Backend> {
   const stampFile = path.join(BUILD_ROOT, 'last-build.json');
   if (!build) {
+    if (!fs.existsSync(stampFile))
+      throw new Error('No earlier build to reuse: run without --no-build');
     const stamp = JSON.parse(fs.readFileSync(stampFile, 'utf8')) as { port: number; dir: string };
     console.log(`e2e: reusing the web build in ${path.relative(REPO_ROOT, stamp.dir)}`);
     const hold = await holdPort(stamp.port);
