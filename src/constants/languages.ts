@@ -27,9 +27,9 @@ export const SUPPORTED_LANGUAGES: readonly SupportedLanguage[] = [
 /**
  * The built-in text tables by language. The order of the entries is the order in which the
  * device's preferred languages are matched: en, tr, ar, de, hi, zh, ja, es, fr, ru, it, pt, id.
- * Registering a table is one line here; its type makes a table with a missing key fail.
+ * Its type makes a language without a table, or a table with a missing key, fail the typecheck.
  */
-export const LOCALES_JSON: Readonly<Partial<Record<LanguageTag, TextTable>>> = {
+export const LOCALES_JSON: Readonly<Record<LanguageTag, TextTable>> = {
   en,
   tr,
   ar,

@@ -244,6 +244,23 @@ const QUOTED: Partial<Record<LanguageTag, Partial<Record<TextKey, string>>>> = {
   zh: { stepDescSelected: '+ 为 {who} 制作一首 {mood} {genre} 歌曲' },
 };
 
+// The letters a table writes besides Latin ones (names, "Wi-Fi", "AI", "v" and the like).
+const OWN_LETTERS: Partial<Record<LanguageTag, RegExp>> = {
+  ar: /\p{scx=Arabic}/u,
+  hi: /\p{scx=Devanagari}/u,
+  ja: /[\p{scx=Hiragana}\p{scx=Katakana}\p{scx=Han}]/u,
+  ru: /\p{scx=Cyrillic}/u,
+  zh: /\p{scx=Han}/u,
+};
+
+// Common characters of the traditional script whose simplified forms differ.
+const TRADITIONAL_ONLY = [
+  ...'們個這來說為時間開關與於過還將請錯誤載體樂聽詞錄歡選擇製創發現準備網絡連線確認處隱條務檔',
+  ...'資訊號帳戶熱門顯氣愛寵動勵鬆輕興風標輸編輯隨機儲離變應權夠傳給對話視覺點讚設語後麼嗎裡',
+  ...'國際學習會員價據電樣種從無實廣讓頁導覽專單復優質態狀況級別長節調歷紀區適當該參數見證雲',
+  ...'頭萬圖畫麥響聲幫漢僅邊戲藝術題碼鍵鎖螢紅評讀寫裝戀貝鐘預計稱簡錢買賣問閱範雙',
+];
+
 const placeholdersOf = (text: string) =>
   [...text.matchAll(/\{([A-Za-z]+)\}/g)].map((match) => match[1] ?? '').sort();
 const breaksOf = (text: string) => text.split('\n').length - 1;
@@ -252,6 +269,10 @@ describe('the registered tables', () => {
   it('follow the matching order, with English first', () => {
     expect(Object.keys(LOCALES_JSON)).toEqual(registered);
     expect(registered[0]).toBe('en');
+  });
+
+  it('hold a table for each of the thirteen languages', () => {
+    expect(registered).toEqual(MATCH_ORDER);
   });
 
   it('are the tables of the index, under their tags', () => {
@@ -430,6 +451,25 @@ describe.each(registered)('the "%s" table', (tag) => {
       for (const key of READ) {
         if (key === 'step2Answer1') continue; // a genre name often kept in Latin letters
         expect({ key, script: script.test(table[key]) }).toEqual({ key, script: true });
+      }
+    });
+  }
+
+  it('writes no letters of another script in the rows the screens read', () => {
+    const own = OWN_LETTERS[tag];
+    for (const key of READ) {
+      const foreign = [...table[key].matchAll(/\p{L}/gu)]
+        .map(([letter]) => letter)
+        .filter((letter) => !/\p{sc=Latin}/u.test(letter) && !own?.test(letter));
+      expect({ key, foreign }).toEqual({ key, foreign: [] });
+    }
+  });
+
+  if (tag === 'zh') {
+    it('writes simplified characters', () => {
+      for (const [key, text] of entries) {
+        const traditional = [...text].filter((char) => TRADITIONAL_ONLY.includes(char));
+        expect({ key, traditional }).toEqual({ key, traditional: [] });
       }
     });
   }
