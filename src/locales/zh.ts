@@ -191,7 +191,7 @@ export const zh = {
   onboardingSecondTitle2: '助我们成长',
   error: '错误',
   pleaseDoNotIncludeArtistName: '请勿包含歌手名称，否则会出现错误。',
-  sessionExpired: '你的登录已过期，请重新登录。',
+  sessionExpired: '登录状态已过期，请重新登录。',
   delete: '删除',
   areYouSure: '确定吗？',
   reasonValue: '原因：{value}',
