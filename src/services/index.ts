@@ -5,6 +5,8 @@ export * from './translate';
 export * from './analytics';
 export * from './crashlytics';
 export * from './queryClient';
+export * from './downloadCache';
+export * from './date';
 export * from './audio';
 export * from './audioHooks';
 export * from './api';
