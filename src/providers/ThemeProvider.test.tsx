@@ -1,5 +1,6 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { Text } from 'react-native';
 
 import type * as Providers from '.';
 import type * as Services from '../services';
@@ -8,13 +9,15 @@ import { THEME } from '../theme';
 type App = typeof Providers & Pick<typeof Services, 'storage'>;
 
 type Device = {
+  /** A platform whose fonts take a moment to register. */
+  fonts?: { needsWait: boolean; load(): Promise<void> };
   scheme?: 'light' | 'dark' | null;
   os?: 'ios' | 'android';
   insets?: { top: number; left: number; right: number; bottom: number } | null;
 };
 
 /** Starts the app on a device: storage carries over from the last start, nothing else. */
-function start({ scheme = null, os = 'ios', insets = null }: Device = {}): App {
+function start({ scheme = null, os = 'ios', insets = null, fonts }: Device = {}): App {
   const react = jest.requireActual<object>('react');
   const jsxRuntime = jest.requireActual<object>('react/jsx-runtime');
   let app: App | undefined;
@@ -26,6 +29,7 @@ function start({ scheme = null, os = 'ios', insets = null }: Device = {}): App {
       ...safeArea,
       initialWindowMetrics: insets && { insets, frame: { x: 0, y: 0, width: 390, height: 844 } },
     }));
+    if (fonts) jest.doMock('../theme/fontLoader', () => ({ fontLoader: fonts }));
     // A fresh load needs require(): imports are bound once, at the first load.
     /* eslint-disable @typescript-eslint/no-require-imports */
     const rn = require('react-native') as typeof import('react-native');
@@ -128,4 +132,30 @@ it('gives the light scheme outside any provider', async () => {
   const { result } = await renderHook(() => app.useTavraTheme());
   expect(result.current.theme).toEqual(THEME.light);
   expect(() => result.current.toggleTheme()).not.toThrow();
+});
+
+describe('fonts', () => {
+  it('draw nothing until a platform that needs a moment has its faces', async () => {
+    let done!: () => void;
+    const fonts = { needsWait: true, load: () => new Promise<void>((r) => (done = r)) };
+    const app = start({ fonts });
+    await render(
+      <app.RootProvider>
+        <Text>Kelpa</Text>
+      </app.RootProvider>,
+    );
+    expect(screen.queryByText('Kelpa')).not.toBeOnTheScreen();
+    await act(async () => done());
+    expect(screen.getByText('Kelpa')).toBeOnTheScreen();
+  });
+
+  it('draw at once where the faces are already there', async () => {
+    const app = start({ fonts: { needsWait: false, load: () => new Promise<void>(() => {}) } });
+    await render(
+      <app.RootProvider>
+        <Text>Kelpa</Text>
+      </app.RootProvider>,
+    );
+    expect(screen.getByText('Kelpa')).toBeOnTheScreen();
+  });
 });

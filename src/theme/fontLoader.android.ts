@@ -17,17 +17,26 @@ const EMBEDDED_FILES: Record<string, string> = {
   [FONTS.bold]: 'Ubuntu_700Bold.ttf',
 };
 
+/** The longest the first draw waits for the faces; after it the app draws regardless. */
+const WAIT_AT_MOST = 2000;
+
+async function registerEmbedded(): Promise<void> {
+  const native = requireOptionalNativeModule<NativeFontLoader>('ExpoFontLoader');
+  if (!native) return;
+  const loaded = new Set(native.getLoadedFonts());
+  await Promise.all(
+    Object.entries(EMBEDDED_FILES)
+      .filter(([name]) => !loaded.has(name))
+      // A face that cannot be registered falls back to the system font; the app goes on.
+      .map(([name, file]) => native.loadAsync(name, `asset:///fonts/${file}`).catch(() => {})),
+  );
+}
+
 export const fontLoader = {
   needsWait: true,
-  load: async () => {
-    const native = requireOptionalNativeModule<NativeFontLoader>('ExpoFontLoader');
-    if (!native) return;
-    const loaded = new Set(native.getLoadedFonts());
-    await Promise.all(
-      Object.entries(EMBEDDED_FILES)
-        .filter(([name]) => !loaded.has(name))
-        // A face that cannot be registered falls back to the system font; the app goes on.
-        .map(([name, file]) => native.loadAsync(name, `asset:///fonts/${file}`).catch(() => {})),
-    );
-  },
+  load: () =>
+    Promise.race([
+      registerEmbedded().catch(() => {}),
+      new Promise<void>((resolve) => setTimeout(resolve, WAIT_AT_MOST)),
+    ]),
 } satisfies FontLoader;
