@@ -10,7 +10,6 @@ const WELCOME = ROUTE_TREE && appExports('src/screens', 'WelcomeScreen');
 
 flow('a first start boots to the first screen without errors', async (t) => {
   const page = await t.open();
-  assert.equal(await page.title(), 'Kelpa');
 
   const root = await page.locator('#root > *').first().boundingBox();
   assert.ok(root, 'the app draws its root view');

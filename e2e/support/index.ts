@@ -10,10 +10,14 @@ export { appExports, appHas, englishText } from './app';
 export { Control, ControlError, E2E_CLOCK_MS } from './backend';
 export type { Backend, FaultSpec, Owner, SongSpec } from './backend';
 
-/** Waits until a text is visible on the page (exact, whole text of an element). */
+/**
+ * Waits until an element whose whole text is this is visible. Screens that are mounted but
+ * hidden (the other tabs) may hold the same text; only a visible one counts.
+ */
 export async function expectText(page: Page, text: string, timeoutMs = 15_000): Promise<void> {
   await page
     .getByText(text, { exact: true })
+    .filter({ visible: true })
     .first()
     .waitFor({ state: 'visible', timeout: timeoutMs });
 }
