@@ -44,7 +44,10 @@ flow('a requested song completes and its push message reaches the browser', asyn
           ),
         );
       while (!done() && Date.now() < deadline) {
-        const chunk = await reader.read();
+        const timeLeft = new Promise<{ done: true; value?: undefined }>((resolve) =>
+          setTimeout(() => resolve({ done: true }), Math.max(0, deadline - Date.now())),
+        );
+        const chunk = await Promise.race([reader.read(), timeLeft]);
         if (chunk.done) break;
         buffer += decoder.decode(chunk.value, { stream: true });
         let end: number;
