@@ -123,7 +123,10 @@ async function runFlow(
         timeoutMs,
       );
     });
-    await Promise.race([flow.body(run), firstIssue, timeout]);
+    const body = flow.body(run);
+    // The losers of the race may still settle later; that must not end the process.
+    for (const pending of [body, firstIssue, timeout]) pending.catch(() => undefined);
+    await Promise.race([body, firstIssue, timeout]);
     await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
   } catch (error) {
     if (error instanceof IssueStop) problems.push(error.message);
