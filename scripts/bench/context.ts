@@ -12,6 +12,7 @@ import type { BenchContext, Subject } from './types';
 
 export const BENCH_DIR = path.join(REPO_ROOT, 'dist', 'bench');
 const BASELINE_TEMPLATE = path.join(__dirname, 'baseline');
+const BASELINE_PROJECT = path.join(BENCH_DIR, 'baseline-project');
 // Fixed ports keep each build's Metro cache warm from one run to the next.
 const WEB_PORTS: Record<Subject, number> = { app: 8796, baseline: 8797 };
 
@@ -21,7 +22,7 @@ const WEB_PORTS: Record<Subject, number> = { app: 8796, baseline: 8797 };
  * Metro resolves every dependency exactly as it does for the app.
  */
 function makeBaselineProject(): string {
-  const dir = path.join(BENCH_DIR, 'baseline-project');
+  const dir = BASELINE_PROJECT;
   fs.rmSync(dir, { recursive: true, force: true });
   fs.mkdirSync(dir, { recursive: true });
   const manifest = JSON.parse(
@@ -136,6 +137,8 @@ export class Bench implements BenchContext {
 
   async close(): Promise<void> {
     await this.launched?.close().catch(() => undefined);
-    await Promise.all(this.backends.map((backend) => Promise.resolve(backend.close())));
+    await Promise.all(this.backends.map((backend) => backend.close()));
+    // Its link to node_modules must not linger where other tools walk the tree.
+    fs.rmSync(BASELINE_PROJECT, { recursive: true, force: true });
   }
 }

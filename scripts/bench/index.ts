@@ -10,7 +10,7 @@ import { formatTable, ratio, type Row } from './report';
 
 function parseArgs(argv: string[]): { ids: string[]; runs: number } {
   const ids: string[] = [];
-  let runs = 5;
+  let runs = 7;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i] ?? '';
     if (arg === '--runs') {
