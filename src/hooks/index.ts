@@ -1,1 +1,2 @@
 export * from './useRemoteConfig';
+export * from './usePredictionEvent';

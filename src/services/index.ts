@@ -11,3 +11,4 @@ export * from './audio';
 export * from './audioHooks';
 export * from './api';
 export type * from './records';
+export * from './predictionEvent';

@@ -1,0 +1,79 @@
+import type { ReactNode } from 'react';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook } from '@testing-library/react-native';
+
+import { startHttpServer, type TestServer } from '../../test/http';
+import { redirectBackend } from '../../test/redirectBackend';
+import { QUERY_KEYS } from '../constants';
+import { PREDICTION_EVENT_REFUSAL, storage, type Prediction } from '../services';
+import { usePredictionEvent } from './usePredictionEvent';
+
+let server: TestServer;
+let restoreFetch: () => void;
+let queryClient: QueryClient;
+
+const song = { id: 's1', play_count: 3, share_count: 1 } as Prediction;
+const cached = (id = 's1') => queryClient.getQueryData<Prediction>([QUERY_KEYS.getResult, id]);
+
+function withCache({ children }: { children: ReactNode }) {
+  return <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
+}
+
+beforeAll(async () => {
+  server = await startHttpServer();
+  restoreFetch = redirectBackend(`${server.url}/api`);
+});
+afterAll(async () => {
+  restoreFetch();
+  await server.close();
+});
+
+beforeEach(() => {
+  storage.removeAll();
+  server.handle(() => ({ body: {} }));
+  queryClient = new QueryClient({
+    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false, gcTime: Infinity } },
+  });
+  queryClient.setQueryData([QUERY_KEYS.getResult, 's1'], song);
+});
+
+async function send(type: 'play' | 'share', id = 's1') {
+  const { result, unmount } = await renderHook(() => usePredictionEvent(id), {
+    wrapper: withCache,
+  });
+  let outcome: unknown;
+  await act(async () => {
+    outcome = await result.current
+      .mutatePredictionEvent({ prediction_id: id, type })
+      .then(() => 'sent', (reason: unknown) => reason);
+  });
+  await unmount();
+  return outcome;
+}
+
+it('a sent play shows one more play on the cached song, and nothing else changes', async () => {
+  await expect(send('play')).resolves.toBe('sent');
+  expect(cached()).toEqual({ ...song, play_count: 4 });
+});
+
+it('a sent share shows one more share', async () => {
+  await expect(send('share')).resolves.toBe('sent');
+  expect(cached()).toEqual({ ...song, share_count: 2 });
+});
+
+it('a refused play changes no count', async () => {
+  await send('play');
+  await expect(send('play')).resolves.toBe(PREDICTION_EVENT_REFUSAL);
+  expect(cached()?.play_count).toBe(4);
+});
+
+it('a failed request changes no count', async () => {
+  server.handle(() => ({ status: 503, body: { message: 'Down' } }));
+  await expect(send('play')).resolves.toMatchObject({ status: 503 });
+  expect(cached()?.play_count).toBe(3);
+});
+
+it('a song that is not cached stays out of the cache', async () => {
+  await expect(send('play', 's9')).resolves.toBe('sent');
+  expect(cached('s9')).toBeUndefined();
+});
