@@ -1,9 +1,10 @@
 import { flow } from './support';
 
 // The runner's own guarantee, checked in the real browser: whatever goes wrong in a page is
-// seen. Each step causes one kind of issue and requires the runner to have caught it.
+// seen. Each step causes one kind of issue and requires the runner to have caught it. It runs
+// on a page of the backend's web site, so that it checks the runner whatever state the app is in.
 flow('page errors, console errors, failed requests and error answers are all caught', async (t) => {
-  const page = await t.open();
+  const page = await t.open({ path: '/web/support', app: false });
 
   await t.expectIssues({ kind: 'page error', text: 'thrown on purpose' }, () =>
     page.evaluate(() => {

@@ -4,12 +4,13 @@ import { E2E_CLOCK_MS, flow } from './support';
 
 type Song = { id: string; status: string; duration: number | null; audio_url: string };
 
-// The road of one request as the browser build travels it: the page asks for a song with
-// the device's token, the backend's clock finishes both takes, and each completion arrives
-// as a push message on the event stream that the build's push layer reads.
+// The road of one request as the browser travels it: a page asks for a song with the
+// device's token, the backend's clock finishes both takes, and each completion arrives as a
+// push message on the event stream that the build's push layer reads. A page of the
+// backend's web site does the requests, so this checks the transport on its own.
 flow('a requested song completes and its push message reaches the browser', async (t) => {
   const { token } = t.registerDevice();
-  const page = await t.open({ device: { token, onboarded: true } });
+  const page = await t.open({ path: '/web/support', app: false });
 
   const { songs, pushes } = await page.evaluate(
     async ({ token, limitMs }) => {

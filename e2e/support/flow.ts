@@ -23,6 +23,8 @@ export interface OpenOptions {
   path?: string;
   /** What the device's storage holds before the app loads (applies to the first open). */
   device?: DeviceState;
+  /** false: the path is not the app (a backend page); do not wait for the app to draw. */
+  app?: boolean;
 }
 
 /** What a flow gets: one fresh browser context on the phone viewport, and the backend. */
@@ -184,8 +186,12 @@ export class FlowRun implements FlowContext {
     }
     const page = this.page;
     await page.goto(new URL(options.path ?? '/', this.origin).href, { waitUntil: 'load' });
-    // React Native Web draws into #root once the bundle has run.
-    await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+    if (options.app !== false) {
+      // React Native Web draws into #root once the bundle has run.
+      await page.waitForFunction(
+        () => (document.getElementById('root')?.childElementCount ?? 0) > 0,
+      );
+    }
     return page;
   }
 
