@@ -12,6 +12,7 @@ import { Control, startTestBackend, type Backend } from './support/backend';
 import { launchChromium } from './support/chromium';
 import { FlowRun, loadFlows, slug, type FlowDefinition } from './support/flow';
 import { describeIssue, type Issue } from './support/issues';
+import { stackMapper } from './support/stacks';
 
 const E2E_DIR = __dirname;
 const OUTPUT_DIR = path.join(E2E_DIR, 'output');
@@ -57,7 +58,17 @@ function selected(flow: FlowDefinition, filters: string[]): boolean {
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 
 /** Builds (or, with --no-build, reuses) the web export and starts the backend serving it. */
-async function serveApp(build: boolean): Promise<Backend> {
+interface Served {
+  backend: Backend;
+  mapStack: (stack: string) => string;
+}
+
+async function serve(port: number, webDir: string): Promise<Served> {
+  const backend = await startTestBackend({ port, webDir });
+  return { backend, mapStack: stackMapper(webDir) };
+}
+
+async function serveApp(build: boolean): Promise<Served> {
   const stampFile = path.join(BUILD_ROOT, 'last-build.json');
   if (!build) {
     if (!fs.existsSync(stampFile))
@@ -66,7 +77,7 @@ async function serveApp(build: boolean): Promise<Backend> {
     console.log(`e2e: reusing the web build in ${path.relative(REPO_ROOT, stamp.dir)}`);
     const hold = await holdPort(stamp.port);
     await hold.release();
-    return startTestBackend({ port: stamp.port, webDir: stamp.dir });
+    return serve(stamp.port, stamp.dir);
   }
   const envPort = process.env.KELPA_E2E_PORT;
   const hold = envPort ? await holdPort(Number(envPort)) : await holdPreferredPort(PREFERRED_PORT);
@@ -74,13 +85,18 @@ async function serveApp(build: boolean): Promise<Backend> {
   const webDir = path.join(BUILD_ROOT, String(hold.port));
   try {
     console.log(`e2e: exporting the web build for ${origin} ...`);
-    const { durationMs } = await exportWeb({ origin, outDir: webDir, quiet: true });
+    const { durationMs } = await exportWeb({
+      origin,
+      outDir: webDir,
+      quiet: true,
+      sourceMaps: true,
+    });
     console.log(`e2e: exported in ${seconds(durationMs)}`);
   } finally {
     await hold.release();
   }
   fs.writeFileSync(stampFile, JSON.stringify({ port: hold.port, dir: webDir }));
-  return startTestBackend({ port: hold.port, webDir });
+  return serve(hold.port, webDir);
 }
 
 /** A flow stops at its first issue; the issue itself says all there is. */
@@ -101,12 +117,13 @@ interface Outcome {
 async function runFlow(
   flow: FlowDefinition,
   browser: Browser,
-  backend: Backend,
+  served: Served,
   control: Control,
 ): Promise<Outcome> {
+  const { backend, mapStack } = served;
   const origin = localOrigin(backend.port);
   const outputDir = path.join(OUTPUT_DIR, fileLabel(flow.file), slug(flow.name));
-  const run = new FlowRun({ browser, backend, control, origin, outputDir });
+  const run = new FlowRun({ browser, backend, control, origin, outputDir, mapStack });
   const started = Date.now();
   const problems: string[] = [];
   const timeoutMs = flow.options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
@@ -158,7 +175,8 @@ async function main(): Promise<number> {
   }
   fs.mkdirSync(OUTPUT_DIR, { recursive: true });
 
-  const backend = await serveApp(args.build);
+  const served = await serveApp(args.build);
+  const { backend } = served;
   let browser: Browser | undefined;
   const outcomes: Outcome[] = [];
   try {
@@ -168,7 +186,7 @@ async function main(): Promise<number> {
       `e2e: app at ${localOrigin(backend.port)}, Chromium ${browser.version()}, ${chosen.length} flows`,
     );
     for (const flow of chosen) {
-      const outcome = await runFlow(flow, browser, backend, control);
+      const outcome = await runFlow(flow, browser, served, control);
       outcomes.push(outcome);
       const mark = outcome.passed ? '✓' : '✗';
       console.log(

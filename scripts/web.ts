@@ -75,6 +75,8 @@ export interface ExportOptions {
   quiet?: boolean;
   /** Exports that run at the same time keep their Metro caches apart by this name. */
   cacheLabel?: string;
+  /** Also write source maps beside the bundles. */
+  sourceMaps?: boolean;
 }
 
 /** `expo export` for one platform; resolves once the output folder is written. */
@@ -84,6 +86,7 @@ export async function expoExport(options: ExportOptions): Promise<{ durationMs: 
   env.EXPO_METRO_CACHE_OUTPUT_DIR ??= metroCacheDir(env, projectRoot, options.cacheLabel);
   const cli = require.resolve('expo/bin/cli', { paths: [projectRoot] });
   const args = [cli, 'export', '--platform', options.platform, '--output-dir', options.outDir];
+  if (options.sourceMaps) args.push('--source-maps');
   const started = Date.now();
   const output: string[] = [];
   await new Promise<void>((resolve, reject) => {

@@ -121,17 +121,20 @@ export interface FlowEnvironment {
   control: Control;
   origin: string;
   outputDir: string;
+  /** Turns a page error's stack into source positions. */
+  mapStack?: (stack: string) => string;
 }
 
 /** One run of one flow: its context, page, issues and screenshots. */
 export class FlowRun implements FlowContext {
-  readonly watcher = new IssueWatcher();
+  readonly watcher: IssueWatcher;
   readonly shots: string[] = [];
   private browserContext: BrowserContext | null = null;
   private openedPage: Page | null = null;
   private shotCount = 0;
 
   constructor(private readonly env: FlowEnvironment) {
+    this.watcher = new IssueWatcher(env.mapStack);
     fs.rmSync(env.outputDir, { recursive: true, force: true });
   }
 
@@ -179,6 +182,8 @@ export class FlowRun implements FlowContext {
       });
       this.browserContext.setDefaultTimeout(ACTION_TIMEOUT_MS);
       await this.browserContext.addInitScript({ content: KEEP_NAMES_SHIM });
+      // Longer stacks, so that a failure shows which of the app's imports led to it.
+      await this.browserContext.addInitScript({ content: 'Error.stackTraceLimit = 60;' });
       this.watcher.watchContext(this.browserContext);
       this.openedPage = await this.browserContext.newPage();
     } else if (options.device) {

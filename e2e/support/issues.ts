@@ -67,6 +67,9 @@ export function isBenignFailure(request: {
  * browser context, so that none can pass unnoticed.
  */
 export class IssueWatcher {
+  /** mapStack: turns a page error's stack into source positions. */
+  constructor(private readonly mapStack: (stack: string) => string = (stack) => stack) {}
+
   private readonly issues: Issue[] = [];
   private readonly allowed: { matcher: IssueMatcher; seen: Issue[] }[] = [];
   private readonly listeners = new Set<(issue: Issue) => void>();
@@ -97,7 +100,8 @@ export class IssueWatcher {
 
   private watchPage(page: Page): void {
     page.on('pageerror', (error) => {
-      this.add({ kind: 'page error', text: error.stack ?? `${error.name}: ${error.message}` });
+      const text = error.stack ?? `${error.name}: ${error.message}`;
+      this.add({ kind: 'page error', text: this.mapStack(text) });
     });
     page.on('console', (message) => {
       if (message.type() !== 'error') return;
