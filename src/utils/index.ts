@@ -12,3 +12,4 @@ export * from './mime';
 export * from './toast';
 export * from './layoutDirection';
 export * from './restart';
+export * from './jwt';

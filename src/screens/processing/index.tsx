@@ -1,0 +1,1 @@
+export { ProcessingScreen } from './ProcessingScreen';

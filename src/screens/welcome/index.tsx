@@ -1,0 +1,2 @@
+export { WelcomeScreen } from './WelcomeScreen';
+export type { RegistrationClaims } from './registration';
