@@ -26,3 +26,4 @@ export * from './Text';
 export * from './Toggle';
 export { FONTS } from '../theme';
 export type { ColorToken, TextVariant } from '../theme';
+export * from './player/transport';

@@ -1,2 +1,3 @@
 export * from './useRemoteConfig';
 export * from './usePredictionEvent';
+export * from './useUsersProfile';

@@ -1,0 +1,33 @@
+import { memo } from 'react';
+
+import { audio, PlaybackState, usePlaybackState, type AudioService } from '../../../services';
+import { PauseIcon, PlayIcon } from '../../Glyphs';
+import { Spinner } from '../../Spinner';
+
+const WAITING: ReadonlySet<string> = new Set([
+  PlaybackState.None,
+  PlaybackState.Loading,
+  PlaybackState.Buffering,
+]);
+
+const BUSY_COLORS = ['gray-600 dark:gray-300', 'white dark:black'] as const;
+
+/** The glyph of the round play button: busy, pause while playing, play otherwise. */
+export const PlayPauseIcon = memo(function PlayPauseIcon({
+  size = 32,
+  player = audio,
+}: {
+  size?: number;
+  player?: AudioService;
+}) {
+  const state = usePlaybackState(player);
+  if (!state || WAITING.has(state))
+    return (
+      // Drawn on the button's own colour, so its arc shows in both schemes.
+      <Spinner testID="play-pause-busy" size="small" colors={BUSY_COLORS} />
+    );
+  if (state === PlaybackState.Playing) {
+    return <PauseIcon testID="play-pause-pause" size={size} color="white dark:black" />;
+  }
+  return <PlayIcon testID="play-pause-play" size={size} color="white dark:black" />;
+});

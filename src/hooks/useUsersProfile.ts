@@ -1,0 +1,58 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { QUERY_KEYS } from '../constants';
+import { baseApi, type UsersProfile } from '../services';
+
+/** A profile's fields as the screens show them; each is empty until the answer has come. */
+export type UsersProfileData = {
+  prediction: number | undefined;
+  play: number | undefined;
+  like: number | undefined;
+  share: number | undefined;
+  name: string;
+  description: string;
+};
+
+export type UsersProfileResult = {
+  /** "pending" until the first answer or failure, then how the request ended. */
+  status: 'pending' | 'error' | 'success';
+  data: UsersProfileData;
+};
+
+/** GET "/users/profile/" + id. */
+export function getUsersProfile(userId: string): Promise<UsersProfile> {
+  return baseApi(`/users/profile/${encodeURIComponent(userId)}`, { method: 'GET' });
+}
+
+const count = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** Reads an answer defensively: a profile without statistics or user still draws. */
+export function toUsersProfileData(profile: UsersProfile | undefined): UsersProfileData {
+  const statistics: Partial<UsersProfile['statistics']> = profile?.statistics ?? {};
+  const user: Partial<UsersProfile['user']> = profile?.user ?? {};
+  return {
+    prediction: count(statistics.total_prediction_count),
+    play: count(statistics.total_play_count),
+    like: count(statistics.total_like_count),
+    share: count(statistics.total_share_count),
+    name: text(user.display_name),
+    description: text(user.description),
+  };
+}
+
+/**
+ * The profile of a user, cached under [usersProfile, id]. The caller redraws only when the
+ * answer changes (not when a fetch starts or ends).
+ */
+export function useUsersProfile(userId: string | null | undefined): UsersProfileResult {
+  const { status, data } = useQuery({
+    queryKey: [QUERY_KEYS.usersProfile, userId],
+    queryFn: () => getUsersProfile(userId as string),
+    enabled: typeof userId === 'string' && userId !== '',
+    select: toUsersProfileData,
+    notifyOnChangeProps: ['data', 'status'],
+  });
+  return { status, data: data ?? toUsersProfileData(undefined) };
+}
