@@ -27,3 +27,6 @@ export * from './Toggle';
 export { FONTS } from '../theme';
 export type { ColorToken, TextVariant } from '../theme';
 export * from './player/transport';
+export * from './songs';
+export * from './player/mini';
+export * from './player/tutorial';

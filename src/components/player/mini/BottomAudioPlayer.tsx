@@ -1,0 +1,161 @@
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { StyleSheet } from 'react-native';
+import Animated, { FadeInDown, FadeOutDown, ZoomIn, ZoomOut } from 'react-native-reanimated';
+import { useQueryClient } from '@tanstack/react-query';
+
+import { QUERY_KEYS } from '../../../constants';
+import {
+  audio,
+  storage,
+  type AudioService,
+  type PlaylistId,
+  type Prediction,
+  type User,
+} from '../../../services';
+import { useUserStore } from '../../../stores';
+import { Box } from '../../Box';
+import { openBottomSheet } from '../../BottomSheet';
+import { Pressable } from '../../Pressable';
+import { SongCover } from '../../songs/SongCover';
+import { PublicTutorial } from '../tutorial/PublicTutorial';
+import { MiniPlayerButton } from './MiniPlayerButton';
+import { MiniPlayerProgress } from './MiniPlayerProgress';
+import { followPlayer } from './followPlayer';
+import { freshLengths, playWithinList } from './playRule';
+import { SongBody } from './SongBody';
+
+/** Milliseconds between opening the full player and showing the publishing tutorial. */
+export const PUBLIC_TUTORIAL_DELAY_MS = 400;
+
+/** What the mounted mini player offers the free functions. */
+export type MiniPlayerHandle = {
+  play(song: Prediction, playlistId: PlaylistId): Promise<void>;
+  pause(): Promise<void>;
+};
+
+export type BottomAudioPlayerProps = {
+  /** Runs first when the bar's body is tapped: the player sheet opens the full player. */
+  onPress?: () => void;
+  /** The audio service to drive; the app's own unless a test gives another. */
+  player?: AudioService;
+};
+
+/** Whether the publishing tutorial is due for this song, the first time its owner opens it. */
+function tutorialIsDue(song: Prediction, ownUser: User | undefined): boolean {
+  if (storage.getItem('publicTutorialAlreadySeen')) return false;
+  if (!ownUser?.id || ownUser.id !== song.user_id) return false;
+  return song.status === 'completed';
+}
+
+/** The mini player bar above the tab bar; draws nothing while there is no current track. */
+export function BottomAudioPlayer({
+  onPress,
+  player = audio,
+  ref,
+}: BottomAudioPlayerProps & { ref?: Ref<MiniPlayerHandle> }) {
+  const queryClient = useQueryClient();
+  const currentTrack = useUserStore((state) => state.currentTrack);
+  const [lengths] = useState(freshLengths);
+  // One play request at a time: each one reads the player as the last one left it.
+  const pending = useRef<Promise<void>>(Promise.resolve());
+
+  useEffect(() => followPlayer(player), [player]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      play(song, playlistId) {
+        const run = pending.current.then(() => playWithinList(song, playlistId, player, lengths));
+        pending.current = run.catch(() => undefined);
+        return pending.current;
+      },
+      async pause() {
+        if (!useUserStore.getState().currentTrack) return;
+        await player.pause().catch(() => undefined);
+      },
+    }),
+    [player, lengths],
+  );
+
+  const openFullPlayer = () => {
+    onPress?.();
+    const song = useUserStore.getState().currentTrack;
+    if (!song) return;
+    if (!tutorialIsDue(song, queryClient.getQueryData<User>([QUERY_KEYS.user]))) return;
+    setTimeout(() => {
+      openBottomSheet({
+        children: <PublicTutorial {...song} />,
+        backgroundColor: 'white',
+        onClose: () => storage.setItem('publicTutorialAlreadySeen', true),
+      });
+    }, PUBLIC_TUTORIAL_DELAY_MS);
+  };
+
+  if (!currentTrack) return null;
+
+  return (
+    <Animated.View
+      testID="mini-player"
+      entering={FadeInDown.duration(200)}
+      exiting={FadeOutDown.duration(200)}
+      style={styles.frame}
+    >
+      <Box backgroundColor="gray-100 dark:gray-800" style={styles.bar}>
+        <Pressable
+          testID="mini-player-body"
+          accessibilityRole="button"
+          onPress={openFullPlayer}
+          style={styles.body}
+        >
+          <Animated.View key={currentTrack.id} entering={ZoomIn} exiting={ZoomOut}>
+            <SongCover song={currentTrack} size={40} radius={4} />
+          </Animated.View>
+          <SongBody currentTrack={currentTrack} />
+        </Pressable>
+        <MiniPlayerButton currentTrack={currentTrack} player={player} />
+        <MiniPlayerProgress currentTrack={currentTrack} player={player} />
+      </Box>
+    </Animated.View>
+  );
+}
+
+let mounted: MiniPlayerHandle | null = null;
+
+// The latest mini player to mount answers; one that goes leaves a newer one bound.
+function bind(handle: MiniPlayerHandle | null) {
+  if (handle) mounted = handle;
+  return () => {
+    if (mounted === handle) mounted = null;
+  };
+}
+
+/** The mini player to mount (once, with the tab bar); the free functions reach it. */
+export function BottomAudioPlayerBase(props: BottomAudioPlayerProps) {
+  return <BottomAudioPlayer {...props} ref={bind} />;
+}
+
+/**
+ * Plays the song within the list saved under playlistId, through the mounted mini player.
+ * Not awaited; does nothing while no mini player is mounted.
+ */
+export function playBottomAudiPlayer(song: Prediction, playlistId: PlaylistId): void {
+  void mounted?.play(song, playlistId);
+}
+
+/** Pauses the player when there is a current track; a failure is ignored. */
+export function pauseBottomAudioPlayer(): void {
+  void mounted?.pause();
+}
+
+const styles = StyleSheet.create({
+  frame: { height: 72, marginHorizontal: 12 },
+  bar: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  body: { flex: 1, height: 48, flexDirection: 'row', alignItems: 'center', gap: 8 },
+});

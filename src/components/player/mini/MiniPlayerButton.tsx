@@ -1,0 +1,61 @@
+import { memo, useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { dw } from '../../../constants';
+import { usePredictionEvent } from '../../../hooks';
+import { audio, PlaybackState, type AudioService, type Prediction } from '../../../services';
+import { useUserStore } from '../../../stores';
+import { Pressable } from '../../Pressable';
+import { isPlayableStatus } from '../../songs/songRules';
+import { PlaybackStateIcon } from './PlaybackStateIcon';
+
+type MiniPlayerButtonProps = {
+  currentTrack: Prediction;
+  player?: AudioService;
+};
+
+/** Plays or pauses the song the mini player shows at the moment of the press. */
+async function toggle(player: AudioService): Promise<void> {
+  const song = useUserStore.getState().currentTrack;
+  if (!song || !isPlayableStatus(song.status)) return;
+  try {
+    if (!(await player.setup())) return;
+    if ((await player.getState()) === PlaybackState.Playing) {
+      await player.pause();
+      return;
+    }
+    if (!(await player.setup())) return;
+    if ((await player.getState()) !== PlaybackState.Paused) await player.playById(song.id);
+    await player.play();
+  } catch {
+    // The button is tried again by the next press.
+  }
+}
+
+/** The mini player's play / pause button; it also counts a play of each song it shows. */
+export const MiniPlayerButton = memo(function MiniPlayerButton({
+  currentTrack,
+  player = audio,
+}: MiniPlayerButtonProps) {
+  const { id, status } = currentTrack;
+  const { mutatePredictionEvent } = usePredictionEvent(id);
+
+  useEffect(() => {
+    mutatePredictionEvent({ prediction_id: id, type: 'play' }).catch(() => undefined);
+  }, [id, mutatePredictionEvent]);
+
+  return (
+    <Pressable
+      testID="mini-player-button"
+      accessibilityRole="button"
+      onPress={() => void toggle(player)}
+      style={[styles.button, dw.center, { opacity: isPlayableStatus(status) ? 1 : 0.2 }]}
+    >
+      <PlaybackStateIcon player={player} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  button: { width: 48, height: 48 },
+});

@@ -1,0 +1,26 @@
+import { memo } from 'react';
+
+import { audio, PlaybackState, usePlaybackState, type AudioService } from '../../../services';
+import { PauseIcon, PlayIcon } from '../../Glyphs';
+import { Spinner } from '../../Spinner';
+
+const WAITING: ReadonlySet<string> = new Set([
+  PlaybackState.Buffering,
+  PlaybackState.Loading,
+  PlaybackState.None,
+  PlaybackState.Stopped,
+]);
+
+/** A spinner while the player gets ready, pause while it plays, play otherwise. */
+export const PlaybackStateIcon = memo(function PlaybackStateIcon({
+  player = audio,
+}: {
+  player?: AudioService;
+}) {
+  const state = usePlaybackState(player);
+  if (!state || WAITING.has(state)) return <Spinner testID="playback-waiting" size="small" />;
+  if (state === PlaybackState.Playing) {
+    return <PauseIcon testID="playback-pause" size={28} color="black dark:white" />;
+  }
+  return <PlayIcon testID="playback-play" size={28} color="black dark:white" />;
+});

@@ -1,0 +1,2 @@
+export * from './PublicTutorial';
+export * from './PublicTutorialSvgs';
