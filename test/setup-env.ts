@@ -9,3 +9,5 @@ import './fakes/mmkv';
 import './fakes/firebase';
 import './fakes/device';
 import './fakes/fileSystem';
+import './fakes/keyboardController';
+import './fakes/flashList';

@@ -1,0 +1,1 @@
+export { FullInputScreen } from './FullInputScreen';

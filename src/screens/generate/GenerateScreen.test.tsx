@@ -1,0 +1,445 @@
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import type { InfiniteData, QueryClient } from '@tanstack/react-query';
+import { ScrollView } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { startBackend, type Backend } from '../../../mock-backend/server';
+import { redirectBackend } from '../../../test/redirectBackend';
+import { EXAMPLE_LYRICS, EXAMPLE_TAGS } from '../../constants';
+import { rootNavigate } from '../../navigation';
+import { storage, type PredictionPage } from '../../services';
+import * as analytics from '../../services/analytics';
+import { en } from '../../locales';
+import { GenerateHarness, testQueryClient } from './testing';
+
+let backend: Backend;
+let restoreFetch: () => void;
+let client: QueryClient;
+let fetchSpy: jest.SpyInstance;
+let userId: string;
+
+beforeAll(async () => {
+  backend = await startBackend({ port: 0, clockMs: 0 });
+  restoreFetch = redirectBackend(backend.apiUrl);
+});
+
+afterAll(async () => {
+  restoreFetch();
+  await backend.close();
+});
+
+beforeEach(() => {
+  backend.reset();
+  const registered = backend.register('generate-device');
+  userId = registered.userId;
+  storage.setItem('authToken', registered.token);
+  client = testQueryClient();
+  fetchSpy = jest.spyOn(globalThis, 'fetch');
+  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  client.clear();
+});
+
+/** The bodies sent to one backend path, in order. */
+const sent = (path: string) =>
+  fetchSpy.mock.calls
+    .filter(([url]) => String(url).endsWith(path))
+    .map(([, init]) => JSON.parse(String((init as RequestInit).body)) as Record<string, unknown>);
+
+const smartTab = () => screen.getByRole('tab', { name: en.smartMode });
+const customTab = () => screen.getByRole('tab', { name: en.customMode });
+const generate = () => screen.getByRole('button', { name: en.generate });
+const description = () => screen.getByPlaceholderText(en.smartMode1);
+const lyricsPreview = () => screen.getByPlaceholderText(en.enterYourOwnLyrics);
+const styleField = () => screen.getByPlaceholderText(en.enterStyleOfMusic);
+const titleField = () => screen.getByPlaceholderText(en.enterTitle);
+const instrumentalSwitch = () => screen.getByRole('switch');
+
+async function draw() {
+  await render(<GenerateHarness client={client} />);
+  await screen.findByRole('tab', { name: en.customMode });
+}
+
+/** Route params as the song actions send them; the 1 ms step then runs. */
+async function navigateWith(params: object) {
+  await act(async () => {
+    rootNavigate('generate-index', params as never);
+  });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+}
+
+const libraryKey = ['usersLibraryPredictionList', { sort: 'new_to_old' }];
+const threePages = (): InfiniteData<PredictionPage, number> => {
+  const row = (id: string) => ({
+    ...backend.state.toPrediction(backend.state.addSong({ user_id: userId, title: id }), userId),
+  });
+  return {
+    pages: [
+      { page: 1, total_pages: 3, rows: [row('a1'), row('a2')] },
+      { page: 2, total_pages: 3, rows: [row('b1')] },
+      { page: 3, total_pages: 3, rows: [row('c1')] },
+    ],
+    pageParams: [1, 2, 3],
+  };
+};
+
+describe('route params', () => {
+  it('opens the smart tab with a song to make again, instrumental on', async () => {
+    await draw();
+    await navigateWith({
+      selectedTab: 'smart',
+      smart: { gpt_description_prompt: 'a night drive', make_instrumental: true },
+    });
+    expect(smartTab()).toBeSelected();
+    expect(description()).toHaveDisplayValue('a night drive');
+    expect(instrumentalSwitch()).toHaveProp('value', true);
+  });
+
+  it('does nothing for params equal to the tab record, in any key order', async () => {
+    await draw();
+    await userEvent.type(styleField(), 'jazz');
+    await navigateWith({
+      selectedTab: 'custom',
+      custom: { instrumental: false, title: '', tags: 'jazz', prompt: '' },
+    });
+    expect(customTab()).toBeSelected();
+    expect(styleField()).toHaveDisplayValue('jazz');
+    // Nothing changed: the form was not created anew, so instrumental stayed off.
+    expect(instrumentalSwitch()).toHaveProp('value', false);
+  });
+
+  it.each([
+    ['a smart tab without a smart record', { selectedTab: 'smart' }],
+    ['a custom tab without a custom record', { selectedTab: 'custom' }],
+    ['no tab', { custom: { tags: 'pop', prompt: '' } }],
+    ['a record that is not one', { selectedTab: 'custom', custom: 'pop' }],
+  ])('does nothing for %s', async (_case, params) => {
+    await draw();
+    await userEvent.type(styleField(), 'kept');
+    await navigateWith(params);
+    expect(customTab()).toBeSelected();
+    expect(styleField()).toHaveDisplayValue('kept');
+  });
+
+  it('replaces the edited content when the same song action comes again', async () => {
+    await draw();
+    const useStyle = { selectedTab: 'custom', custom: { tags: 'lo-fi', prompt: '' } };
+    await navigateWith(useStyle);
+    expect(styleField()).toHaveDisplayValue('lo-fi');
+    expect(instrumentalSwitch()).toHaveProp('value', true);
+
+    await userEvent.clear(styleField());
+    await userEvent.type(styleField(), 'edited');
+    await navigateWith({ ...useStyle, custom: { ...useStyle.custom } });
+    expect(styleField()).toHaveDisplayValue('lo-fi');
+  });
+
+  it('brings use music style from the smart tab to the custom tab with empty lyrics', async () => {
+    await draw();
+    await userEvent.press(smartTab());
+    await userEvent.type(description(), 'kept for later');
+    await navigateWith({ selectedTab: 'custom', custom: { tags: 'synthwave', prompt: '' } });
+    expect(customTab()).toBeSelected();
+    expect(styleField()).toHaveDisplayValue('synthwave');
+    expect(lyricsPreview()).toHaveDisplayValue('');
+    expect(titleField()).toHaveDisplayValue('');
+    expect(instrumentalSwitch()).toHaveProp('value', true);
+    // The smart tab kept its content.
+    await userEvent.press(smartTab());
+    expect(description()).toHaveDisplayValue('kept for later');
+  });
+
+  it('cuts over-long values from params when the form is created', async () => {
+    await draw();
+    await navigateWith({
+      selectedTab: 'custom',
+      custom: { prompt: 'la '.repeat(1100), tags: 'x'.repeat(130), title: 't'.repeat(100) },
+    });
+    expect(titleField()).toHaveDisplayValue('t'.repeat(80));
+    expect(styleField()).toHaveDisplayValue('x'.repeat(120));
+    expect(lyricsPreview().props.value).toHaveLength(3000);
+
+    await navigateWith({
+      selectedTab: 'smart',
+      smart: { gpt_description_prompt: 'd'.repeat(250) },
+    });
+    expect(description()).toHaveDisplayValue('d'.repeat(200));
+  });
+});
+
+describe('mode switching', () => {
+  it('keeps each form while the other is shown', async () => {
+    await draw();
+    await userEvent.type(styleField(), 'ska');
+    await userEvent.type(titleField(), 'Upbeat');
+    await userEvent.press(smartTab());
+    await userEvent.type(description(), 'a song');
+    await userEvent.press(customTab());
+    expect(styleField()).toHaveDisplayValue('ska');
+    expect(titleField()).toHaveDisplayValue('Upbeat');
+    await userEvent.press(smartTab());
+    expect(description()).toHaveDisplayValue('a song');
+  });
+});
+
+describe('limits', () => {
+  it('takes 200 characters of description and refuses the 201st', async () => {
+    await draw();
+    await navigateWith({
+      selectedTab: 'smart',
+      smart: { gpt_description_prompt: 'd'.repeat(199) },
+    });
+    await userEvent.type(description(), 'ab');
+    expect(description().props.value).toBe(`${'d'.repeat(199)}a`);
+  });
+
+  it('counts an emoji in the title as two of its 80', async () => {
+    await draw();
+    // The field refuses what its limit, counted in UTF-16 units, does not take.
+    expect(titleField()).toHaveProp('maxLength', 80);
+    expect(`${'a'.repeat(79)}🎸`.length).toBe(81);
+    await userEvent.type(titleField(), 'a'.repeat(80));
+    await userEvent.type(titleField(), 'b');
+    expect(titleField().props.value).toBe('a'.repeat(80));
+
+    // Cut from params, the emoji that does not fit goes whole.
+    await navigateWith({
+      selectedTab: 'custom',
+      custom: { title: `${'a'.repeat(79)}🎸`, prompt: 'la' },
+    });
+    expect(titleField().props.value).toBe('a'.repeat(79));
+    await navigateWith({
+      selectedTab: 'custom',
+      custom: { title: `${'a'.repeat(78)}🎸`, prompt: 'la' },
+    });
+    expect(titleField().props.value).toBe(`${'a'.repeat(78)}🎸`);
+  });
+
+  it('cuts a style of 119 characters plus a picked suggestion back to 120', async () => {
+    await draw();
+    await navigateWith({ selectedTab: 'custom', custom: { tags: 'x'.repeat(119), prompt: 'la' } });
+    await userEvent.press(screen.getByText(en.styleOfMusic));
+    await userEvent.press(await screen.findByText(EXAMPLE_TAGS[0]!));
+    expect(styleField().props.value).toBe(`${'x'.repeat(119)},`);
+  });
+});
+
+describe('the style and lyrics helpers', () => {
+  it('appends picked suggestions and replaces the style with the dice', async () => {
+    await draw();
+    await userEvent.press(screen.getByText(en.styleOfMusic));
+    await userEvent.press(await screen.findByText(EXAMPLE_TAGS[0]!));
+    expect(styleField()).toHaveDisplayValue(EXAMPLE_TAGS[0]!);
+    await waitFor(() => expect(screen.queryByText(en.styleOfMusicHint)).not.toBeOnTheScreen());
+    await userEvent.press(screen.getByText(en.styleOfMusic));
+    await userEvent.press(await screen.findByText(EXAMPLE_TAGS[1]!));
+    expect(styleField()).toHaveDisplayValue(`${EXAMPLE_TAGS[0]}, ${EXAMPLE_TAGS[1]}`);
+
+    jest.spyOn(Math, 'random').mockReturnValue(0.5);
+    await userEvent.press(screen.getByTestId('style-dice'));
+    expect(styleField()).toHaveDisplayValue(EXAMPLE_TAGS[227]!);
+  });
+
+  it('draws lyrics with the dice and scrolls to the top', async () => {
+    await draw();
+    const scrollTo = jest.spyOn(
+      ScrollView.prototype as never as { scrollTo: () => void },
+      'scrollTo',
+    );
+    jest.spyOn(Math, 'random').mockReturnValue(0.99);
+    await userEvent.press(screen.getByTestId('lyrics-dice'));
+    expect(lyricsPreview()).toHaveDisplayValue(EXAMPLE_LYRICS[4]!);
+    expect(scrollTo).toHaveBeenCalledWith({ x: 0, y: 0, animated: true });
+  });
+
+  it('puts a picked description example into the field, keeping the switch', async () => {
+    await draw();
+    await userEvent.press(smartTab());
+    fireEvent(instrumentalSwitch(), 'valueChange', true);
+    await userEvent.press(screen.getByText(en.songDescription));
+    await userEvent.press(await screen.findByText(en.smartMode2));
+    expect(description()).toHaveDisplayValue(en.smartMode2);
+    expect(instrumentalSwitch()).toHaveProp('value', true);
+  });
+});
+
+describe('a smart request', () => {
+  it('is disabled while the description is empty and sends blanks as typed', async () => {
+    await draw();
+    await userEvent.press(smartTab());
+    await userEvent.press(generate());
+    expect(sent('/prediction/predict/smart')).toEqual([]);
+
+    await userEvent.type(description(), '   ');
+    await userEvent.press(generate());
+    await waitFor(() =>
+      expect(sent('/prediction/predict/smart')).toEqual([
+        { gpt_description_prompt: '   ', make_instrumental: false },
+      ]),
+    );
+  });
+
+  it('puts the two new songs on a three-page library list, resets the form and scrolls up', async () => {
+    client.setQueryData(libraryKey, threePages());
+    client.setQueryData(['user'], { id: userId, display_name: 'me', description: '' });
+    await draw();
+    const scrollTo = jest.spyOn(
+      ScrollView.prototype as never as { scrollTo: () => void },
+      'scrollTo',
+    );
+    await userEvent.press(smartTab());
+    await userEvent.type(description(), 'a warm song for my sister');
+    fireEvent(instrumentalSwitch(), 'valueChange', true);
+    await userEvent.press(generate());
+
+    await waitFor(() => expect(description()).toHaveDisplayValue(''));
+    expect(sent('/prediction/predict/smart')).toEqual([
+      { gpt_description_prompt: 'a warm song for my sister', make_instrumental: true },
+    ]);
+    expect(instrumentalSwitch()).toHaveProp('value', false);
+    expect(scrollTo).toHaveBeenCalledWith({ x: 0, y: 0, animated: true });
+
+    const data = client.getQueryData<InfiniteData<PredictionPage, number>>(libraryKey);
+    expect(data?.pageParams).toEqual([1, 2, 3]);
+    expect(data?.pages).toHaveLength(1);
+    const rows = data?.pages[0]?.rows ?? [];
+    expect(rows.map((row) => row.title).slice(2)).toEqual(['a1', 'a2']);
+    expect(rows.slice(0, 2).map((row) => [row.status, row.tags])).toEqual([
+      ['waiting', 'a warm song for my sister'],
+      ['waiting', 'a warm song for my sister'],
+    ]);
+    expect(client.getQueryState(['user'])?.isInvalidated).toBe(true);
+    // The running generations were fetched again at once.
+    await waitFor(() => expect(sent('/prediction/list/active').length).toBeGreaterThan(1));
+  });
+
+  it('leaves cache and form as they were when it fails', async () => {
+    client.setQueryData(libraryKey, threePages());
+    client.setQueryData(['user'], { id: userId, display_name: 'me', description: '' });
+    backend.faults.add({ path: '/api/prediction/predict/smart', remaining: 1, status: 500 });
+    const before = client.getQueryData(libraryKey);
+    await draw();
+    await userEvent.press(smartTab());
+    await userEvent.type(description(), 'a song');
+    await userEvent.press(generate());
+
+    await waitFor(() =>
+      expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ type: 'danger' })),
+    );
+    expect(description()).toHaveDisplayValue('a song');
+    expect(client.getQueryData(libraryKey)).toBe(before);
+    expect(client.getQueryState(['user'])?.isInvalidated).toBe(false);
+    // Out of its loading state: a second press sends again.
+    await userEvent.press(generate());
+    await waitFor(() => expect(sent('/prediction/predict/smart')).toHaveLength(2));
+  });
+
+  it('still updates the cache when the user left the form while waiting', async () => {
+    client.setQueryData(libraryKey, threePages());
+    backend.faults.add({ path: '/api/prediction/predict/smart', remaining: 1, delayMs: 300 });
+    await draw();
+    await userEvent.press(smartTab());
+    await userEvent.type(description(), 'sent before leaving');
+    await userEvent.press(generate());
+    await userEvent.press(customTab());
+
+    await waitFor(() =>
+      expect(
+        client.getQueryData<InfiniteData<PredictionPage>>(libraryKey)?.pages[0]?.rows[0]?.tags,
+      ).toBe('sent before leaving'),
+    );
+    // The tab record keeps the content that was sent; the new form is not loading.
+    await userEvent.press(smartTab());
+    expect(description()).toHaveDisplayValue('sent before leaving');
+    expect(screen.getByText(en.generate)).toBeOnTheScreen();
+  });
+});
+
+describe('a custom request', () => {
+  it.each([
+    ['nothing filled in', {}, true],
+    ['lyrics only', { prompt: 'words' }, false],
+    ['a style only', { tags: 'pop' }, false],
+    ['lyrics with instrumental on', { prompt: 'words', instrumental: true }, true],
+  ])('with %s is disabled: %p', async (_case, custom, disabled) => {
+    await draw();
+    await navigateWith({
+      selectedTab: 'custom',
+      custom: { prompt: '', tags: '', title: '', instrumental: false, ...custom, x: 1 },
+    });
+    await userEvent.press(generate());
+    if (disabled) {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(sent('/prediction/predict/custom')).toEqual([]);
+    } else {
+      await waitFor(() => expect(sent('/prediction/predict/custom')).toHaveLength(1));
+    }
+  });
+
+  it('sends lyrics alone without a "genre" event', async () => {
+    const events = jest.spyOn(analytics, 'logEvent');
+    await draw();
+    await navigateWith({ selectedTab: 'custom', custom: { prompt: 'only words', tags: '' } });
+    await userEvent.press(generate());
+    await waitFor(() =>
+      expect(sent('/prediction/predict/custom')).toEqual([{ prompt: 'only words', tags: '' }]),
+    );
+    expect(events).not.toHaveBeenCalled();
+  });
+
+  it('sends lyrics, style and title and logs the style', async () => {
+    const events = jest.spyOn(analytics, 'logEvent');
+    await draw();
+    await navigateWith({ selectedTab: 'custom', custom: { prompt: 'la la', tags: '', title: '' } });
+    await userEvent.type(styleField(), 'bossa nova');
+    await userEvent.type(titleField(), 'Rio');
+    await userEvent.press(generate());
+    await waitFor(() =>
+      expect(sent('/prediction/predict/custom')).toEqual([
+        { prompt: 'la la', tags: 'bossa nova', title: 'Rio' },
+      ]),
+    );
+    expect(events).toHaveBeenCalledWith('genre', { name: 'bossa nova' });
+    await waitFor(() => expect(styleField()).toHaveDisplayValue(''));
+    expect(lyricsPreview()).toHaveDisplayValue('');
+    expect(titleField()).toHaveDisplayValue('');
+  });
+
+  it('sends an instrumental song without lyrics and keeps them when the request fails', async () => {
+    backend.faults.add({ path: '/api/prediction/predict/custom', remaining: 1, status: 500 });
+    await draw();
+    await navigateWith({
+      selectedTab: 'custom',
+      custom: { prompt: 'my own words', tags: 'ambient', title: 'Fog', instrumental: false },
+    });
+    fireEvent(instrumentalSwitch(), 'valueChange', true);
+    await userEvent.press(generate());
+    await waitFor(() => expect(Toast.show).toHaveBeenCalled());
+    expect(sent('/prediction/predict/custom')).toEqual([
+      { prompt: '', tags: 'ambient', title: 'Fog', instrumental: true },
+    ]);
+    expect(lyricsPreview()).toHaveDisplayValue('my own words');
+    expect(styleField()).toHaveDisplayValue('ambient');
+    expect(instrumentalSwitch()).toHaveProp('value', true);
+
+    // Switched off again, the lyrics are still there to send.
+    fireEvent(instrumentalSwitch(), 'valueChange', false);
+    await userEvent.press(generate());
+    await waitFor(() => expect(sent('/prediction/predict/custom')).toHaveLength(2));
+    expect(sent('/prediction/predict/custom')[1]).toMatchObject({ prompt: 'my own words' });
+    await waitFor(() => expect(lyricsPreview()).toHaveDisplayValue(''));
+    expect(instrumentalSwitch()).toHaveProp('value', false);
+  });
+
+  it('opens the lyrics editor and takes what it saves', async () => {
+    await draw();
+    await userEvent.press(screen.getByTestId('lyrics-preview'));
+    const editor = await screen.findByTestId('lyrics-editor');
+    await userEvent.type(editor, 'new words');
+    await userEvent.press(screen.getByRole('button', { name: en.save }));
+    await waitFor(() => expect(lyricsPreview()).toHaveDisplayValue('new words'));
+  });
+});

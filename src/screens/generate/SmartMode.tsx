@@ -1,0 +1,111 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+
+import { TextArea } from '../../components';
+import { EXAMPLE_GPT_DESCRIPTION_PROMPT, isExampleTextKey, MAX_LENGTHS } from '../../constants';
+import { useTranslation } from '../../hooks';
+import { prepareSmartRecord, smartBody, smartDisabled, textOf, type SmartRecord } from './forms';
+import { applyGenerationSuccess, postSmart, SMART_MUTATION_KEY } from './generation';
+import { GenerateButton, InstrumentalSwitchRow, LabelRow, openExampleSheet } from './pieces';
+
+export type SmartModeProps = {
+  /** The smart tab record, read once when the form is created. */
+  initialData: SmartRecord;
+  onGenerateSuccess: () => void;
+  onSmartTabContentChange: (form: SmartRecord) => void;
+};
+
+/** The smart tab: one sentence describes the song. */
+export function SmartMode({
+  initialData,
+  onGenerateSuccess,
+  onSmartTabContentChange,
+}: SmartModeProps) {
+  const { t } = useTranslation();
+  const queryClient = useQueryClient();
+
+  const [form, setForm] = useState(() => {
+    const prepared = prepareSmartRecord(initialData);
+    if (prepared !== initialData) onSmartTabContentChange(prepared);
+    return prepared;
+  });
+  // The content as it stands, for an answer that arrives after this form has gone.
+  const formRef = useRef(form);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const change = (next: SmartRecord) => {
+    formRef.current = next;
+    setForm(next);
+    onSmartTabContentChange(next);
+  };
+  const update = (fields: SmartRecord) => change({ ...formRef.current, ...fields });
+
+  const mutation = useMutation({
+    mutationKey: SMART_MUTATION_KEY,
+    mutationFn: postSmart,
+    onSuccess: (answer) => {
+      const description = textOf(formRef.current.gpt_description_prompt);
+      onGenerateSuccess();
+      // A form left while waiting keeps its tab record as sent.
+      if (mounted.current) change({ gpt_description_prompt: '', make_instrumental: false });
+      applyGenerationSuccess(queryClient, answer, { tags: description });
+    },
+  });
+
+  const openExamples = () =>
+    openExampleSheet({
+      title: t('songDescription'),
+      description: t('songDescriptionHint'),
+      rows: EXAMPLE_GPT_DESCRIPTION_PROMPT.map((entry) =>
+        isExampleTextKey(entry) ? (t(entry) ?? entry) : entry,
+      ),
+      rowHeight: 64,
+      onPick: (text) => update({ gpt_description_prompt: text }),
+    });
+
+  const disabled = smartDisabled(form);
+  return (
+    <View>
+      <LabelRow label={t('songDescription')} onPress={openExamples} />
+      <TextArea
+        accessibilityLabel={t('songDescription')}
+        initialHeight={96}
+        textAlign="left"
+        textAlignVertical="top"
+        placeholder={t('smartMode1')}
+        value={textOf(form.gpt_description_prompt)}
+        onChangeText={(text) => update({ gpt_description_prompt: text })}
+        maxLength={MAX_LENGTHS.gpt_description_prompt}
+        style={styles.description}
+        inputStyle={styles.descriptionText}
+      />
+      <InstrumentalSwitchRow
+        value={form.make_instrumental === true}
+        onValueChange={() =>
+          update({ make_instrumental: formRef.current.make_instrumental !== true })
+        }
+        style={styles.switchRow}
+      />
+      <GenerateButton
+        disabled={disabled}
+        loading={mutation.isPending}
+        onPress={() => {
+          if (!smartDisabled(formRef.current)) mutation.mutate(smartBody(formRef.current));
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  description: { paddingTop: 4 },
+  descriptionText: { lineHeight: 22 },
+  switchRow: { alignSelf: 'flex-start' },
+});
