@@ -1,5 +1,0 @@
-export * from './AboutArtist';
-export * from './FullPlayerView';
-export * from './ProcessingOverlay';
-export * from './ShareLink';
-export * from './useShownTrack';

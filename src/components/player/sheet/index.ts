@@ -1,4 +1,0 @@
-export * from './GlobalPlayer';
-export * from './isPlayable';
-export * from './RepeatToggle';
-export * from './sheetRules';
