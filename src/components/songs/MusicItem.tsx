@@ -25,6 +25,7 @@ export const MusicItem = memo(function MusicItem({ item, playlistId, style }: So
     : undefined;
   return (
     <Pressable
+      testID={`song-row-${item.id}`}
       accessibilityRole="button"
       onPress={onPress}
       style={[styles.row, item.status === 'processing' && styles.dimmed, style]}

@@ -1,18 +1,16 @@
 import { memo, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
-  useAnimatedProps,
+  useAnimatedStyle,
   useSharedValue,
   withRepeat,
   withSequence,
   withTiming,
 } from 'react-native-reanimated';
-import Svg, { Rect } from 'react-native-svg';
 
 import { useTavraTheme } from '../../providers';
-
-const AnimatedRect = Animated.createAnimatedComponent(Rect);
 
 /** Height reached, then milliseconds to reach it. */
 type Step = readonly [height: number, ms: number];
@@ -48,8 +46,10 @@ export const BAR_LOOPS: readonly { x: number; steps: readonly Step[] }[] = [
   },
 ];
 
-const REST = 2;
+// On a 16 x 16 canvas the bars stand on the line y = 14 and grow upward.
+const CANVAS = 16;
 const BASELINE = 14;
+const REST = 2;
 
 function Bar({
   x,
@@ -77,12 +77,14 @@ function Bar({
 
   useEffect(() => () => cancelAnimation(height), [height]);
 
-  const animatedProps = useAnimatedProps(() => ({
-    y: BASELINE - height.get(),
-    height: height.get(),
-  }));
+  const grow = useAnimatedStyle(() => ({ height: height.get() }));
 
-  return <AnimatedRect x={x} width={2} fill={color} animatedProps={animatedProps} />;
+  return (
+    <Animated.View
+      testID="playing-bar"
+      style={[styles.bar, { left: x, backgroundColor: color }, grow]}
+    />
+  );
 }
 
 /** Three small bars that dance while the song plays and rest at their lowest otherwise. */
@@ -90,15 +92,15 @@ export const PlayingBars = memo(function PlayingBars({ isPlaying }: { isPlaying:
   const { theme } = useTavraTheme();
   const color = theme['dark-orange dark:orange'];
   return (
-    <Svg
-      testID={isPlaying ? 'playing-bars-moving' : 'playing-bars-resting'}
-      width={16}
-      height={16}
-      viewBox="0 0 16 16"
-    >
+    <View testID={isPlaying ? 'playing-bars-moving' : 'playing-bars-resting'} style={styles.canvas}>
       {BAR_LOOPS.map((bar) => (
         <Bar key={bar.x} x={bar.x} steps={bar.steps} isPlaying={isPlaying} color={color} />
       ))}
-    </Svg>
+    </View>
   );
+});
+
+const styles = StyleSheet.create({
+  canvas: { width: CANVAS, height: CANVAS },
+  bar: { position: 'absolute', bottom: CANVAS - BASELINE, width: 2 },
 });

@@ -14,7 +14,12 @@ export const TrendingItem = memo(function TrendingItem({ item, playlistId, style
   const onPress =
     item.status === 'completed' ? () => playBottomAudiPlayer(item, playlistId) : undefined;
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.card, style]}>
+    <Pressable
+      testID={`song-card-${item.id}`}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.card, style]}
+    >
       <Image
         testID="cover"
         source={{ uri: item.image_url }}

@@ -333,7 +333,10 @@ describe('opening the full player', () => {
     else expect(screen.queryByText('Make your music public!')).not.toBeOnTheScreen();
   });
 
-  it('never comes again once closed', async () => {
+  it.each([
+    ['its button', 'Got it'],
+    ['the backdrop', 'bottom-sheet-backdrop'],
+  ])('never comes again once closed by %s', async (_way, target) => {
     queryClient.setQueryData([QUERY_KEYS.user], owner);
     useUserStore.setState({ currentTrack: a });
     await mount({ rows: [] });
@@ -341,7 +344,9 @@ describe('opening the full player', () => {
     await pass(PUBLIC_TUTORIAL_DELAY_MS);
     expect(storage.getItem('publicTutorialAlreadySeen')).toBeUndefined();
 
-    await fireEvent.press(screen.getByText('Got it'));
+    await fireEvent.press(
+      target === 'Got it' ? screen.getByText(target) : screen.getByTestId(target),
+    );
     await pass(1000);
     expect(screen.queryByText('Make your music public!')).not.toBeOnTheScreen();
     expect(storage.getItem('publicTutorialAlreadySeen')).toBe(true);

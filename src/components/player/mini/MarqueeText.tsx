@@ -16,13 +16,12 @@ import { Text, type TextProps } from '../../Text';
 
 /** Milliseconds the text rests at each end. */
 export const MARQUEE_PAUSE_MS = 2000;
-/** Scrolling speed: one length unit in this many milliseconds, plus a lead of 30 units. */
-const MS_PER_UNIT = 1000 / 30;
-const LEAD = 30;
+/** Scrolling speed in length units a second; the way is lengthened by as many units. */
+const UNITS_PER_SECOND = 30;
 
 /** Milliseconds one way takes for a text `overflow` wider than its box. */
 export function marqueeDuration(overflow: number): number {
-  return (overflow + LEAD) * MS_PER_UNIT;
+  return ((overflow + UNITS_PER_SECOND) / UNITS_PER_SECOND) * 1000;
 }
 
 export type MarqueeTextProps = Omit<TextProps, 'children'> & {
@@ -67,6 +66,7 @@ export function MarqueeText({
 
   return (
     <ScrollView
+      testID="marquee"
       horizontal
       bounces={false}
       showsHorizontalScrollIndicator={false}
