@@ -1,5 +1,27 @@
-import { View } from 'react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-export default function App() {
-  return <View style={{ flex: 1 }} />;
+import { RootNavigation, UtilityBase } from './navigation';
+import { RootProvider } from './providers';
+import { queryClient } from './services';
+
+/** The root component: cache, root provider, gesture root, then the screens under the hosts. */
+export function App() {
+  return (
+    <QueryClientProvider client={queryClient}>
+      <RootProvider>
+        <GestureHandlerRootView style={styles.fill}>
+          <RootNavigation />
+          <UtilityBase />
+        </GestureHandlerRootView>
+      </RootProvider>
+    </QueryClientProvider>
+  );
 }
+
+export default App;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

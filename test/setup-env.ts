@@ -9,5 +9,7 @@ import './fakes/mmkv';
 import './fakes/firebase';
 import './fakes/device';
 import './fakes/fileSystem';
+import './fakes/requestLog';
 import './fakes/keyboardController';
 import './fakes/flashList';
+import './fakes/splashScreen';

@@ -1,3 +1,14 @@
+export { useTranslation, useTavraTheme } from '../providers';
 export * from './useRemoteConfig';
 export * from './usePredictionEvent';
 export * from './useUsersProfile';
+export * from './useLoadTracks';
+export * from './useClearRoute';
+export * from './useClearNavigation';
+export * from './useMergedNavigate';
+export * from './useDisableGoBack';
+export * from './usePhoneState';
+export * from './useRemoteNotification';
+export * from './useNetwork';
+export * from './useScrollToTop';
+export * from './useDeeplink';

@@ -12,4 +12,8 @@ export * from './mime';
 export * from './toast';
 export * from './layoutDirection';
 export * from './restart';
+export * from './network';
+export * from './splashScreen';
+export * from './appRegistry';
+export * from './requestLog';
 export * from './jwt';

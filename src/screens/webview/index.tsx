@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+// Stands in until this screen is built.
+export function WebViewScreen() {
+  return <PlaceholderScreen />;
+}
