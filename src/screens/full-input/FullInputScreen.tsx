@@ -189,7 +189,7 @@ export function FullInputScreen() {
       ),
       headerTitle: () => <Counter ref={counter} initial={current.current.length} />,
       headerRight: () => (
-        <Animated.View style={[styles.save, fadeStyle]}>
+        <Animated.View testID="save-fade" style={[styles.save, fadeStyle]}>
           <Button text={t('save')} variant="tertiary" size="small" onPress={save} />
         </Animated.View>
       ),

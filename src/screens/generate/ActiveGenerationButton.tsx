@@ -85,6 +85,7 @@ export function ActiveGenerationButton({ style }: { style?: StyleProp<ViewStyle>
           {rows.slice(0, COVERS).map((row, index) => (
             <Image
               key={row.id}
+              testID="active-cover"
               source={{ uri: row.image_url }}
               recyclingKey={row.id}
               contentFit="cover"
