@@ -205,6 +205,31 @@ describe('the bar', () => {
     expect(player.playbackState).toBe(PlaybackState.Playing);
   });
 
+  it.each([
+    ['in the library list', { library: [a, b] }, ['a', 'b']],
+    ['in no list', { explore: [a] }, ['b']],
+  ] as const)(
+    'the button plays a song a push made current, %s, not the one the player holds',
+    async (_where, lists, queue) => {
+      save({ library: [a], explore: [a] });
+      await mount({ rows: [a] });
+      await pressRow('Song a');
+      await fireEvent.press(miniPlayer().getByTestId('mini-player-button'));
+      await pass();
+      expect(player.playbackState).toBe(PlaybackState.Paused);
+
+      // A push message: the finished song becomes current, the player is left alone.
+      save(lists);
+      await act(async () => store().setCurrentTrack(b));
+      await fireEvent.press(miniPlayer().getByTestId('mini-player-button'));
+      await pass();
+      expect(player.activeTrack?.id).toBe('b');
+      expect(player.playbackState).toBe(PlaybackState.Playing);
+      expect((await player.getQueue()).map((track) => track.id)).toEqual(queue);
+      expect(store()).toMatchObject({ playingId: 'b' });
+    },
+  );
+
   it('the state mark: a spinner while getting ready or stopped, pause while playing, play otherwise', async () => {
     useUserStore.setState({ currentTrack: a });
     await mount({ rows: [] });

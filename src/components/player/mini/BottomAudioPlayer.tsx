@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated, { FadeInDown, FadeOutDown, ZoomIn, ZoomOut } from 'react-native-reanimated';
 import { useQueryClient } from '@tanstack/react-query';
@@ -40,6 +40,11 @@ export type BottomAudioPlayerProps = {
   player?: AudioService;
 };
 
+function storedListHolds(playlistId: PlaylistId, songId: string): boolean {
+  const list: unknown = storage.getItem('currentTracks')?.[playlistId];
+  return Array.isArray(list) && list.some((entry) => entry?.id === songId);
+}
+
 /** Whether the publishing tutorial is due for this song, the first time its owner opens it. */
 function tutorialIsDue(song: Prediction, ownUser: User | undefined): boolean {
   if (storage.getItem('publicTutorialAlreadySeen')) return false;
@@ -61,20 +66,43 @@ export function BottomAudioPlayer({
 
   useEffect(() => followPlayer(player), [player]);
 
+  const play = useCallback(
+    (song: Prediction, playlistId: PlaylistId) => {
+      const run = pending.current.then(() => playWithinList(song, playlistId, player, lengths));
+      pending.current = run.catch(() => undefined);
+      return pending.current;
+    },
+    [player, lengths],
+  );
+
+  // A shown song the queue lacks plays within the saved list that holds it: the current
+  // playlist's, else the library's (where a song just finished shows); else on its own.
+  const playShown = useCallback(
+    async (song: Prediction) => {
+      const playlistId = [useUserStore.getState().currentPlaylistId, 'library' as const].find(
+        (id) => id && storedListHolds(id, song.id),
+      );
+      if (playlistId) {
+        await play(song, playlistId);
+        return;
+      }
+      if (!song.audio_url) return;
+      await player.setQueue([song]);
+      await player.play();
+    },
+    [play, player],
+  );
+
   useImperativeHandle(
     ref,
     () => ({
-      play(song, playlistId) {
-        const run = pending.current.then(() => playWithinList(song, playlistId, player, lengths));
-        pending.current = run.catch(() => undefined);
-        return pending.current;
-      },
+      play,
       async pause() {
         if (!useUserStore.getState().currentTrack) return;
         await player.pause().catch(() => undefined);
       },
     }),
-    [player, lengths],
+    [play, player],
   );
 
   const openFullPlayer = () => {
@@ -112,7 +140,7 @@ export function BottomAudioPlayer({
           </Animated.View>
           <SongBody currentTrack={currentTrack} />
         </Pressable>
-        <MiniPlayerButton currentTrack={currentTrack} player={player} />
+        <MiniPlayerButton currentTrack={currentTrack} player={player} playShown={playShown} />
         <MiniPlayerProgress currentTrack={currentTrack} player={player} />
       </Box>
     </Animated.View>

@@ -12,10 +12,18 @@ import { PlaybackStateIcon } from './PlaybackStateIcon';
 type MiniPlayerButtonProps = {
   currentTrack: Prediction;
   player?: AudioService;
+  /** Plays a shown song that is not in the player's queue. */
+  playShown?: (song: Prediction) => Promise<void>;
 };
 
-/** Plays or pauses the song the mini player shows at the moment of the press. */
-async function toggle(player: AudioService): Promise<void> {
+/**
+ * Plays or pauses the song the mini player shows at the moment of the press. A shown song
+ * that the player does not hold (one a push message made current) is handed to `playShown`.
+ */
+async function toggle(
+  player: AudioService,
+  playShown: ((song: Prediction) => Promise<void>) | undefined,
+): Promise<void> {
   const song = useUserStore.getState().currentTrack;
   if (!song || !isPlayableStatus(song.status)) return;
   try {
@@ -25,7 +33,16 @@ async function toggle(player: AudioService): Promise<void> {
       return;
     }
     if (!(await player.setup())) return;
-    if ((await player.getState()) !== PlaybackState.Paused) await player.playById(song.id);
+    const state = await player.getState();
+    if (state === PlaybackState.Paused && (await player.getActiveTrack())?.id === song.id) {
+      await player.play();
+      return;
+    }
+    if ((await player.playById(song.id)) === -1) {
+      // Playing on would sound another song than the one shown.
+      await playShown?.(song);
+      return;
+    }
     await player.play();
   } catch {
     // The button is tried again by the next press.
@@ -36,6 +53,7 @@ async function toggle(player: AudioService): Promise<void> {
 export const MiniPlayerButton = memo(function MiniPlayerButton({
   currentTrack,
   player = audio,
+  playShown,
 }: MiniPlayerButtonProps) {
   const { id, status } = currentTrack;
   const { mutatePredictionEvent } = usePredictionEvent(id);
@@ -48,7 +66,7 @@ export const MiniPlayerButton = memo(function MiniPlayerButton({
     <Pressable
       testID="mini-player-button"
       accessibilityRole="button"
-      onPress={() => void toggle(player)}
+      onPress={() => void toggle(player, playShown)}
       style={[styles.button, dw.center, { opacity: isPlayableStatus(status) ? 1 : 0.2 }]}
     >
       <PlaybackStateIcon player={player} />

@@ -18,7 +18,14 @@ export const PlaybackStateIcon = memo(function PlaybackStateIcon({
   player?: AudioService;
 }) {
   const state = usePlaybackState(player);
-  if (!state || WAITING.has(state)) return <Spinner testID="playback-waiting" size="small" />;
+  if (!state || WAITING.has(state))
+    return (
+      <Spinner
+        testID="playback-waiting"
+        size="small"
+        colors={['gray-300 dark:gray-600', 'black dark:white']}
+      />
+    );
   if (state === PlaybackState.Playing) {
     return <PauseIcon testID="playback-pause" size={28} color="black dark:white" />;
   }

@@ -292,6 +292,39 @@ const CASES: Case[] = [
     rebuilt: 'no',
   },
   {
+    name: 'a song a push made current while another is paused: its row plays it',
+    arrange: async () => {
+      await playingFromLibrary(a);
+      await player.pause();
+      await audioFake.flush();
+      save({ library: [a, b, c, d] });
+      store().setCurrentTrack(d);
+    },
+    tap: [d, 'library'],
+    queue: ['a', 'b', 'c', 'd'],
+    active: 'd',
+    state: PlaybackState.Playing,
+    currentTrack: 'd',
+    playlist: 'library',
+    playingId: 'd',
+    rebuilt: 'reset and rebuilt',
+  },
+  {
+    name: 'a song a push made current while another plays: its row plays it instead of pausing',
+    arrange: async () => {
+      await playingFromLibrary(a);
+      store().setCurrentTrack(c);
+    },
+    tap: [c, 'library'],
+    queue: ['a', 'b', 'c'],
+    active: 'c',
+    state: PlaybackState.Playing,
+    currentTrack: 'c',
+    playlist: 'library',
+    playingId: 'c',
+    rebuilt: 'no',
+  },
+  {
     name: 'the playing song again after a failed one was shown: it is current again',
     arrange: async () => {
       await playingFromLibrary(b);

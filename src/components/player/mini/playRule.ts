@@ -62,7 +62,10 @@ export async function playWithinList(
   try {
     if (!(await player.setup())) return;
     const state = await player.getState();
-    const isCurrent = earlierTrack?.id === song.id;
+    // The current song is the one heard only while the player holds it: a push message can
+    // show a new song while an older one stays in the player.
+    const isCurrent =
+      earlierTrack?.id === song.id && (await player.getActiveTrack())?.id === song.id;
     if (isCurrent && state === PlaybackState.Playing) {
       await player.pause();
       return;
