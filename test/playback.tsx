@@ -1,41 +1,17 @@
-// Shared set-up of the player's tests: the stand-in backend on a free port, the app's modules
-// loaded against it, a fresh server-data cache, and a few song fixtures.
-//
-// The app's build settings are read once, when src/constants is first loaded. A test file that
-// talks to the backend therefore loads the app's modules with `loadAgainst` (after the backend
-// has its port) and keeps every other import of src/ to `import type`.
+// Shared set-up of the full player's tests: the stand-in backend on a free port (reach it with
+// test/redirectBackend.ts), a fresh server-data cache, and waiting on real input and output.
 import type { ReactNode } from 'react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { startBackend, type Backend } from '../mock-backend/server';
-import type { Prediction } from '../src/services/records';
+import { TranslationProvider } from '../src/providers';
 
 export type { Backend };
 
 /** The stand-in backend with its test controls and a clock that moves only when told. */
 export function startPlaybackBackend(): Promise<Backend> {
   return startBackend({ port: 0, testControl: true, clockMs: 0 });
-}
-
-/** Runs `load` (a few require() calls) with the app's build settings pointing at the backend. */
-export function loadAgainst<T>(backend: Backend, load: () => T): T {
-  const settings: Record<string, string> = {
-    KELPA_BASE_URL: backend.apiUrl,
-    KELPA_WEB_URL: backend.webUrl,
-    KELPA_MEDIA_URL: backend.mediaUrl,
-    KELPA_CATALOGUE_URL: backend.catalogueUrl,
-  };
-  const saved = Object.fromEntries(Object.keys(settings).map((name) => [name, process.env[name]]));
-  Object.assign(process.env, settings);
-  try {
-    return load();
-  } finally {
-    for (const [name, value] of Object.entries(saved)) {
-      if (value === undefined) delete process.env[name];
-      else process.env[name] = value;
-    }
-  }
 }
 
 /** A cache like the app's, fresh for one test: no retries, nothing dropped, nothing stale. */
@@ -53,41 +29,16 @@ export function testQueryClient(): QueryClient {
   });
 }
 
-/** A wrapper with the cache and the gesture root the player needs. */
+/** A wrapper with the cache, the texts and the gesture root the player needs. */
 export function withCache(client: QueryClient) {
   return function CacheWrapper({ children }: { children: ReactNode }) {
     return (
       <QueryClientProvider client={client}>
-        <GestureHandlerRootView style={{ flex: 1 }}>{children}</GestureHandlerRootView>
+        <TranslationProvider>
+          <GestureHandlerRootView style={{ flex: 1 }}>{children}</GestureHandlerRootView>
+        </TranslationProvider>
       </QueryClientProvider>
     );
-  };
-}
-
-/** A song record as the backend gives it. */
-export function song(id: string, overrides: Partial<Prediction> = {}): Prediction {
-  return {
-    id,
-    user_id: 'user-1',
-    status: 'completed',
-    error: '',
-    title: `Song ${id}`,
-    tags: 'dream pop',
-    prompt: '',
-    gpt_description_prompt: '',
-    is_custom: false,
-    instrumental: false,
-    is_public: false,
-    is_pinned: false,
-    is_favorite: false,
-    audio_url: `https://media.test/songs/${id}.mp3`,
-    image_url: `https://media.test/covers/image_${id}.png`,
-    image_large_url: `https://media.test/covers/image_large_${id}.png`,
-    duration: 120,
-    play_count: 0,
-    like_count: 0,
-    share_count: 0,
-    ...overrides,
   };
 }
 

@@ -1,4 +1,4 @@
-import { song } from '../../../test/playback';
+import { makeSong as song } from '../../../test/songs';
 import {
   actionRows,
   generateAgainParams,

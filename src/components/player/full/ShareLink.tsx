@@ -1,0 +1,51 @@
+import { Platform, Share, StyleSheet } from 'react-native';
+
+import { APP_NAME, WEB_SHARE } from '../../../constants';
+import { usePredictionEvent } from '../../../hooks';
+import { useTranslation } from '../../../providers';
+import { logEvent, type Prediction } from '../../../services';
+import { IconButton } from '../../Button';
+import { hideOverlay, showOverlay } from '../../Overlay';
+
+/** The song's page on the product web site. */
+export const songLink = (id: string) => `${WEB_SHARE}/${id}`;
+
+/** Shares the song's link with the platform's text share sheet. */
+export function ShareLink(song: Prediction) {
+  const { t } = useTranslation();
+  const { mutatePredictionEvent } = usePredictionEvent(song.id);
+
+  const share = async () => {
+    const link = songLink(song.id);
+    const text = t('shareMessage', { appName: APP_NAME }) ?? '';
+    // Android's share sheet drops the address, so it travels in the text there.
+    const message = Platform.OS === 'android' ? `${text} ${link}` : text;
+    showOverlay();
+    try {
+      const result = await Share.share({ message, url: link });
+      if (result.action === Share.sharedAction) {
+        logEvent('share_link', { id: song.id });
+        mutatePredictionEvent({ prediction_id: song.id, type: 'share' }).catch(() => undefined);
+      }
+    } catch {
+      // The sheet did not open: nothing was shared.
+    } finally {
+      hideOverlay();
+    }
+  };
+
+  return (
+    <IconButton
+      testID="share-link"
+      icon="link-alt"
+      variant="tertiary"
+      hitSlop={{ left: 100 }}
+      onPress={() => void share()}
+      style={styles.outward}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  outward: { marginLeft: -12 },
+});

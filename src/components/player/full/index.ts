@@ -1,0 +1,5 @@
+export * from './AboutArtist';
+export * from './FullPlayerView';
+export * from './ProcessingOverlay';
+export * from './ShareLink';
+export * from './useShownTrack';

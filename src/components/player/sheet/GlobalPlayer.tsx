@@ -1,0 +1,137 @@
+import { useCallback, useEffect, useMemo } from 'react';
+import { BackHandler, Dimensions, Platform, StatusBar, StyleSheet, View } from 'react-native';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { GestureDetector, usePanGesture } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { BottomNavigation } from '../../../navigation';
+import { useTavraTheme } from '../../../providers';
+import { audio, type AudioService } from '../../../services';
+import { useUserStore } from '../../../stores';
+import { BottomAudioPlayerBase } from '../mini/BottomAudioPlayer';
+import { FullPlayerView } from '../full/FullPlayerView';
+import {
+  dragPosition,
+  getSnapBottom,
+  MINIMIZED_PLAYER_HEIGHT,
+  miniPlayerOpacity,
+  releaseTarget,
+  SNAP_TOP,
+  TAB_BAR_CONTENT_HEIGHT,
+  tabBarOffset,
+  type WindowFacts,
+} from './sheetRules';
+
+/** This device's window as the snap rule reads it. */
+export function windowFacts(): WindowFacts {
+  return {
+    windowHeight: Dimensions.get('window').height,
+    os: Platform.OS,
+    apiLevel: typeof Platform.Version === 'number' ? Platform.Version : 0,
+    statusBarHeight: StatusBar.currentHeight ?? undefined,
+  };
+}
+
+export type GlobalPlayerProps = BottomTabBarProps & {
+  /** The audio service to drive; the app's own unless a test gives another. */
+  player?: AudioService;
+};
+
+/**
+ * The tab navigator's tab bar: the tab bar itself, the mini player above it and, while there
+ * is a current track, the full player sheet behind them, which a tap on the mini player or an
+ * upward drag opens over the whole screen.
+ */
+export function GlobalPlayer({ player = audio, ...tabBarProps }: GlobalPlayerProps) {
+  const { bottom } = useTavraTheme();
+  const tabBarHeight = bottom + TAB_BAR_CONTENT_HEIGHT;
+  const snapBottom = useMemo(() => getSnapBottom(tabBarHeight, windowFacts()), [tabBarHeight]);
+  const currentTrack = useUserStore((state) => state.currentTrack);
+
+  // Starts collapsed and keeps its place while no track is shown.
+  const position = useSharedValue(snapBottom);
+  const dragStart = useSharedValue(snapBottom);
+
+  const expand = useCallback(() => position.set(withTiming(SNAP_TOP)), [position]);
+  const collapse = useCallback(() => position.set(withTiming(snapBottom)), [position, snapBottom]);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (position.get() !== SNAP_TOP) return false;
+      collapse();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [position, collapse]);
+
+  const pan = usePanGesture({
+    testID: 'player-sheet-pan',
+    activeOffsetY: [-10, 10],
+    onActivate: () => {
+      'worklet';
+      dragStart.set(position.get());
+    },
+    onUpdate: (event) => {
+      'worklet';
+      const next = dragPosition(position.get(), dragStart.get(), event.translationY, snapBottom);
+      if (next !== null) position.set(next);
+    },
+    onDeactivate: (event) => {
+      'worklet';
+      position.set(withTiming(releaseTarget(event.velocityY, snapBottom)));
+    },
+  });
+
+  const sheetStyle = useAnimatedStyle(() => ({ transform: [{ translateY: position.get() }] }));
+  const miniStyle = useAnimatedStyle(() => ({
+    opacity: miniPlayerOpacity(position.get(), snapBottom),
+  }));
+  const tabBarStyle = useAnimatedStyle(() => ({
+    transform: [{ translateY: tabBarOffset(position.get(), snapBottom, tabBarHeight) }],
+  }));
+
+  if (!currentTrack) {
+    return (
+      <>
+        <BottomNavigation {...tabBarProps} />
+        <View style={styles.miniHost}>
+          <BottomAudioPlayerBase onPress={expand} player={player} />
+        </View>
+      </>
+    );
+  }
+
+  return (
+    <>
+      <GestureDetector gesture={pan}>
+        <Animated.View testID="player-sheet" style={[styles.sheet, sheetStyle]}>
+          <View style={styles.content}>
+            <FullPlayerView currentTrack={currentTrack} onClose={collapse} player={player} />
+          </View>
+          <Animated.View testID="player-sheet-mini" style={[styles.mini, miniStyle]}>
+            <BottomAudioPlayerBase onPress={expand} player={player} />
+          </Animated.View>
+        </Animated.View>
+      </GestureDetector>
+      <Animated.View testID="player-tab-bar" style={[{ height: tabBarHeight }, tabBarStyle]}>
+        <BottomNavigation {...tabBarProps} />
+      </Animated.View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The layer reaches the mini player's height above the navigator's top, so that the mini
+  // player stands inside it (touches outside a view's bounds are lost on Android).
+  sheet: {
+    position: 'absolute',
+    top: -MINIMIZED_PLAYER_HEIGHT,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingTop: MINIMIZED_PLAYER_HEIGHT,
+  },
+  content: { flex: 1 },
+  mini: { position: 'absolute', top: 0, left: 0, right: 0, height: MINIMIZED_PLAYER_HEIGHT },
+  miniHost: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 0 },
+});

@@ -1,0 +1,41 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { audio, RepeatMode, type AudioService } from '../../../services';
+import { IconButton } from '../../Button';
+
+/**
+ * Repeats the current track while on. It starts off whenever it is mounted: the flag is ours
+ * and is never read back from the player.
+ */
+export function RepeatToggle({ player = audio }: { player?: AudioService }) {
+  const [on, setOn] = useState(false);
+
+  const toggle = async () => {
+    if (!(await player.setup())) return;
+    const next = !on;
+    setOn(next);
+    try {
+      await player.setRepeatMode(next ? RepeatMode.Track : RepeatMode.Off);
+    } catch {
+      // The player keeps its mode; the next press tries again.
+    }
+  };
+
+  return (
+    <IconButton
+      testID="repeat-toggle"
+      accessibilityState={{ selected: on }}
+      icon="repeat"
+      variant="tertiary"
+      contentColor={on ? 'dark-orange' : undefined}
+      hitSlop={{ right: 100 }}
+      onPress={() => void toggle()}
+      style={styles.outward}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  outward: { marginRight: -12 },
+});

@@ -1,0 +1,4 @@
+export * from './GlobalPlayer';
+export * from './isPlayable';
+export * from './RepeatToggle';
+export * from './sheetRules';
