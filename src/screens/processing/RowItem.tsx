@@ -11,6 +11,7 @@ import Animated, {
   useAnimatedStyle,
   useSharedValue,
   withDelay,
+  type SharedValue,
   withTiming,
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -33,16 +34,19 @@ export type RowItemProps = {
   onAnimationFinished: (finished: boolean) => void;
 };
 
-/** One stage of making the song: its title, a percentage and a growing bar. */
-export function RowItem({ title, delay, onAnimationFinished }: RowItemProps) {
-  const { theme } = useTavraTheme();
-  const progress = useSharedValue(0);
-  const percent = useSharedValue('0%');
-  const opacity = useSharedValue(0.5);
-  const [finished, setFinished] = useState(false);
-  const report = useRef(onAnimationFinished);
+/**
+ * Runs a row's progress from where it stands to 1 after its wait, and calls `onFinished` once
+ * it gets there. An animation cut short while the row is shown carries on from where the bar
+ * stopped, so a row always finishes and the screen never waits for a bar that has stopped.
+ */
+export function useRowProgress(
+  progress: SharedValue<number>,
+  delay: number,
+  onFinished: () => void,
+): void {
+  const report = useRef(onFinished);
   useLayoutEffect(() => {
-    report.current = onAnimationFinished;
+    report.current = onFinished;
   });
 
   useEffect(() => {
@@ -62,30 +66,44 @@ export function RowItem({ title, delay, onAnimationFinished }: RowItemProps) {
     };
     const settle = (done: boolean) => {
       if (!alive) return;
-      if (done) {
-        setFinished(true);
-        report.current(true);
-        return;
-      }
-      // Cut short while the row is still shown: carry on from where the bar stands, so the
-      // row always finishes and the screen never waits for a bar that has stopped.
-      run(0, Math.max(1, Math.round(duration * (1 - progress.get()))));
+      if (done) report.current();
+      else run(0, Math.max(1, Math.round(duration * (1 - progress.get()))));
     };
     run(wait, duration);
 
-    // The percentage goes straight into the field, so the row does not redraw for it.
-    const timer = setInterval(() => {
-      const value = progress.get();
-      percent.set(`${Math.floor(value * 100)}%`);
-      if (value >= 1) clearInterval(timer);
-    }, PERCENT_INTERVAL_MS);
-
     return () => {
       alive = false;
-      clearInterval(timer);
       cancelAnimation(progress);
     };
-  }, [delay, progress, percent]);
+  }, [delay, progress]);
+}
+
+/** Writes floor(progress x 100) + "%" every millisecond while the bar grows. */
+function usePercentLabel(progress: SharedValue<number>, label: SharedValue<string>): void {
+  useEffect(() => {
+    const timer = setInterval(() => {
+      const value = progress.get();
+      label.set(`${Math.floor(value * 100)}%`);
+      if (value >= 1) clearInterval(timer);
+    }, PERCENT_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [progress, label]);
+}
+
+/** One stage of making the song: its title, a percentage and a growing bar. */
+export function RowItem({ title, delay, onAnimationFinished }: RowItemProps) {
+  const { theme } = useTavraTheme();
+  const progress = useSharedValue(0);
+  const percent = useSharedValue('0%');
+  const opacity = useSharedValue(0.5);
+  const [finished, setFinished] = useState(false);
+
+  useRowProgress(progress, delay, () => {
+    setFinished(true);
+    onAnimationFinished(true);
+  });
+  // The percentage goes straight into the field, so the row does not redraw for it.
+  usePercentLabel(progress, percent);
 
   useAnimatedReaction(
     () => progress.get() > 0,
