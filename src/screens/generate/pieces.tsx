@@ -63,7 +63,11 @@ export function GenerateButton({
 }) {
   const { t } = useTranslation();
   const state: ButtonState = disabled ? 'disabled' : loading ? 'loading' : 'default';
-  return <Button text={t('generate')} state={state} onPress={onPress} style={styles.generate} />;
+  return (
+    <View testID="generate-button" style={styles.generate}>
+      <Button text={t('generate')} state={state} onPress={onPress} />
+    </View>
+  );
 }
 
 /** One row of an example sheet. */
