@@ -44,19 +44,23 @@ export function describeMatcher(matcher: IssueMatcher): string {
   return parts.filter(Boolean).join(', ');
 }
 
-// The push stream stays open for the page's life and media elements cancel their
-// range requests when they seek or change source: Chromium reports both as aborted.
+// Requests that the page itself cancels, which Chromium reports as aborted: the push stream
+// (open for the page's life), media range requests (cancelled as the player seeks or moves
+// on) and the connectivity probe (a HEAD of "/" that the connectivity library cancels when
+// it starts a new check).
 const EVENT_STREAM_PATH = '/api/_web/events';
 
 export function isBenignFailure(request: {
   url: string;
+  method: string;
   resourceType: string;
   errorText: string;
 }): boolean {
   if (request.errorText !== 'net::ERR_ABORTED') return false;
   if (request.resourceType === 'media') return true;
   try {
-    return new URL(request.url).pathname === EVENT_STREAM_PATH;
+    const { pathname } = new URL(request.url);
+    return pathname === EVENT_STREAM_PATH || (request.method === 'HEAD' && pathname === '/');
   } catch {
     return false;
   }
@@ -79,7 +83,12 @@ export class IssueWatcher {
     for (const page of context.pages()) this.watchPage(page);
     context.on('requestfailed', (request: Request) => {
       const errorText = request.failure()?.errorText ?? 'failed';
-      const facts = { url: request.url(), resourceType: request.resourceType(), errorText };
+      const facts = {
+        url: request.url(),
+        method: request.method(),
+        resourceType: request.resourceType(),
+        errorText,
+      };
       if (isBenignFailure(facts)) return;
       this.add({
         kind: 'failed request',
