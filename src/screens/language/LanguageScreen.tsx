@@ -61,8 +61,8 @@ export function LanguageScreen() {
         title={item.label}
         renderLeft={() => <Flag />}
         trailingIcon={selected ? { name: 'check', color: 'black dark:white' } : {}}
-        accessibilityRole="button"
-        accessibilityState={{ selected }}
+        role="button"
+        aria-selected={selected}
         onPress={() => choose(item.value)}
       />
     );
