@@ -6,8 +6,7 @@ import { BASE_URL } from '../src/constants';
 export function redirectBackend(apiUrl: string): () => void {
   const original = globalThis.fetch;
   const redirected: typeof fetch = (input, init) => {
-    const url =
-      typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     if (url !== BASE_URL && !url.startsWith(`${BASE_URL}/`)) return original(input, init);
     return original(apiUrl + url.slice(BASE_URL.length), init);
   };
