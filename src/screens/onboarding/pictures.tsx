@@ -1,8 +1,7 @@
-import { StyleSheet, View } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
-import Svg, { Circle, Ellipse, G, Path, Rect } from 'react-native-svg';
+import { useId } from 'react';
+import Svg, { Circle, Defs, Ellipse, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-import { AppIcon } from '../../components';
+import { LOGO_PATH } from '../../components';
 import type { AnswerPictureName } from './steps';
 
 // The answer pictures: small flat drawings on a 24 × 24 view box. Their colours are the
@@ -219,19 +218,27 @@ export function AnswerPicture({ name, size }: { name: AnswerPictureName; size: n
 
 /** The app's icon as the notification card shows it: the logo on the brand gradient. */
 export function AppIconTile({ size = 36 }: { size?: number }) {
+  // Ids are page-wide in the browser: each tile gets its own gradient id.
+  const gradientId = `tile${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   return (
-    <View style={[styles.tile, { width: size, height: size }]}>
-      <LinearGradient
-        colors={[ORANGE, AMBER]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={StyleSheet.absoluteFill}
-      />
-      <AppIcon color="white" width={size * 0.6} height={size * 0.6} />
-    </View>
+    <Svg width={size} height={size} viewBox="0 0 36 36" testID="app-icon-tile">
+      <Defs>
+        <LinearGradient
+          id={gradientId}
+          x1="0"
+          y1="0"
+          x2="36"
+          y2="36"
+          gradientUnits="userSpaceOnUse"
+        >
+          <Stop offset="0" stopColor={ORANGE} />
+          <Stop offset="1" stopColor={AMBER} />
+        </LinearGradient>
+      </Defs>
+      <Rect width={36} height={36} rx={8} fill={`url(#${gradientId})`} />
+      <G transform="translate(7.2 7.2) scale(0.9)">
+        <Path d={LOGO_PATH} fill="#ffffff" />
+      </G>
+    </Svg>
   );
 }
-
-const styles = StyleSheet.create({
-  tile: { borderRadius: 8, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-});

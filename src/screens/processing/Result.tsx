@@ -4,9 +4,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown, FadeOut, ZoomIn, ZoomOut } from 'react-native-reanimated';
 
-import { Box, Button, HeaderGap, Image, ScreenWrapper, Text } from '../../components';
-// Until the player's index exports it.
-import { MusicPlayer } from '../../components/player/transport/MusicPlayer';
+import { Box, Button, HeaderGap, Image, MusicPlayer, ScreenWrapper, Text } from '../../components';
 import { QUERY_KEYS } from '../../constants';
 import { useTavraTheme, useTranslation } from '../../hooks';
 import {
