@@ -59,10 +59,20 @@ export async function control<T = unknown>(
   return (text ? JSON.parse(text) : null) as T;
 }
 
-/** Waits on real input and output (the backend, downloads) while Jest fakes the timers. */
-export async function until(check: () => boolean, what = 'the condition'): Promise<void> {
+/**
+ * Waits on real input and output (the backend, downloads). Under Jest's fake timers (created
+ * with setImmediate left real) it also runs the timers that are due, so the cache's
+ * notifications go out.
+ */
+export async function until(
+  check: () => boolean,
+  what = 'the condition',
+  { fakeTimers = false }: { fakeTimers?: boolean } = {},
+): Promise<void> {
   const started = process.hrtime.bigint();
-  while (!check()) {
+  for (;;) {
+    if (fakeTimers) jest.advanceTimersByTime(0);
+    if (check()) return;
     if (process.hrtime.bigint() - started > 5_000_000_000n) {
       throw new Error(`Timed out waiting for ${what}`);
     }

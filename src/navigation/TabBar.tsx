@@ -1,11 +1,11 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 
-import { BottomNavigation } from './BottomNavigation';
+import { GlobalPlayer } from '../components';
 
 /**
  * What the tab navigator draws as its tab bar, given every property the navigator hands a
- * tab bar. For now that is the tab bar alone; the player draws it with the mini player.
+ * tab bar: the player, which draws the tab bar with the mini player and the player sheet.
  */
 export function TabBar(props: BottomTabBarProps) {
-  return <BottomNavigation {...props} />;
+  return <GlobalPlayer {...props} />;
 }

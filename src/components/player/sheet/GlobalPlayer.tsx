@@ -2,11 +2,16 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { BackHandler, Dimensions, Platform, StatusBar, StyleSheet, View } from 'react-native';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { GestureDetector, usePanGesture } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
 
 import { BottomNavigation } from '../../../navigation';
 import { useTavraTheme } from '../../../providers';
-import { audio, type AudioService } from '../../../services';
+import { audio, type AudioService, type Prediction } from '../../../services';
 import { useUserStore } from '../../../stores';
 import { BottomAudioPlayerBase } from '../mini/BottomAudioPlayer';
 import { FullPlayerView } from '../full/FullPlayerView';
@@ -64,6 +69,59 @@ export function GlobalPlayer({ player = audio, ...tabBarProps }: GlobalPlayerPro
     return () => subscription.remove();
   }, [position, collapse]);
 
+  if (!currentTrack) {
+    return (
+      <>
+        <BottomNavigation {...tabBarProps} />
+        <View style={styles.miniHost}>
+          <BottomAudioPlayerBase onPress={expand} player={player} />
+        </View>
+      </>
+    );
+  }
+
+  return (
+    <PlayerSheet
+      currentTrack={currentTrack}
+      position={position}
+      dragStart={dragStart}
+      snapBottom={snapBottom}
+      tabBarHeight={tabBarHeight}
+      expand={expand}
+      collapse={collapse}
+      player={player}
+      tabBarProps={tabBarProps}
+    />
+  );
+}
+
+type PlayerSheetProps = {
+  currentTrack: Prediction;
+  position: SharedValue<number>;
+  dragStart: SharedValue<number>;
+  snapBottom: number;
+  tabBarHeight: number;
+  expand: () => void;
+  collapse: () => void;
+  player: AudioService;
+  tabBarProps: BottomTabBarProps;
+};
+
+/**
+ * The arrangement with a current track. Its animated styles are made when it mounts, so a sheet
+ * shown again stands at the position the sheet kept meanwhile.
+ */
+function PlayerSheet({
+  currentTrack,
+  position,
+  dragStart,
+  snapBottom,
+  tabBarHeight,
+  expand,
+  collapse,
+  player,
+  tabBarProps,
+}: PlayerSheetProps) {
   const pan = usePanGesture({
     testID: 'player-sheet-pan',
     activeOffsetY: [-10, 10],
@@ -89,17 +147,6 @@ export function GlobalPlayer({ player = audio, ...tabBarProps }: GlobalPlayerPro
   const tabBarStyle = useAnimatedStyle(() => ({
     transform: [{ translateY: tabBarOffset(position.get(), snapBottom, tabBarHeight) }],
   }));
-
-  if (!currentTrack) {
-    return (
-      <>
-        <BottomNavigation {...tabBarProps} />
-        <View style={styles.miniHost}>
-          <BottomAudioPlayerBase onPress={expand} player={player} />
-        </View>
-      </>
-    );
-  }
 
   return (
     <>
