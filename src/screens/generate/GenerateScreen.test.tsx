@@ -333,7 +333,7 @@ describe('a smart request', () => {
     expect(client.getQueryData(libraryKey)).toBe(before);
     expect(client.getQueryState(['user'])?.isInvalidated).toBe(false);
     // Out of its loading state: a second press sends again.
-    await userEvent.press(generate());
+    await userEvent.press(await screen.findByRole('button', { name: en.generate }));
     await waitFor(() => expect(sent('/prediction/predict/smart')).toHaveLength(2));
   });
 
@@ -427,7 +427,7 @@ describe('a custom request', () => {
 
     // Switched off again, the lyrics are still there to send.
     fireEvent(instrumentalSwitch(), 'valueChange', false);
-    await userEvent.press(generate());
+    await userEvent.press(await screen.findByRole('button', { name: en.generate }));
     await waitFor(() => expect(sent('/prediction/predict/custom')).toHaveLength(2));
     expect(sent('/prediction/predict/custom')[1]).toMatchObject({ prompt: 'my own words' });
     await waitFor(() => expect(lyricsPreview()).toHaveDisplayValue(''));
