@@ -1,0 +1,98 @@
+import { act, renderHook } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import {
+  control,
+  startPlaybackBackend,
+  testQueryClient,
+  until,
+  withCache,
+  type Backend,
+} from '../../test/playback';
+import { redirectBackend } from '../../test/redirectBackend';
+import { QUERY_KEYS } from '../constants';
+import { storage } from '../services';
+import { useUsersProfile } from './useUsersProfile';
+
+let backend: Backend;
+let restoreFetch: () => void;
+let me: { token: string; userId: string };
+
+beforeAll(async () => {
+  backend = await startPlaybackBackend();
+  restoreFetch = redirectBackend(backend.apiUrl);
+});
+afterAll(async () => {
+  restoreFetch();
+  await backend.close();
+});
+beforeEach(async () => {
+  await control(backend, 'POST', 'reset');
+  me = backend.register(`device-${Math.random()}`);
+  storage.removeAll();
+  storage.setItem('authToken', me.token);
+  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function profileOf(userId: string | undefined, client = testQueryClient()) {
+  const hook = await renderHook(() => useUsersProfile(userId), { wrapper: withCache(client) });
+  return { ...hook, client };
+}
+
+it('is pending with empty fields, then answers the profile under [usersProfile, id]', async () => {
+  const user = backend.state.users.get(me.userId)!;
+  user.display_name = 'Mara';
+  user.description = 'Songs about the sea';
+  await control(backend, 'POST', 'songs', { user_id: me.userId, play_count: 7, is_public: true });
+  const { result, client } = await profileOf(me.userId);
+  expect(result.current).toEqual({
+    status: 'pending',
+    data: {
+      prediction: undefined,
+      play: undefined,
+      like: undefined,
+      share: undefined,
+      name: '',
+      description: '',
+    },
+  });
+
+  await act(() => until(() => result.current.status === 'success', 'the profile'));
+  expect(result.current.data).toMatchObject({ name: 'Mara', description: 'Songs about the sea' });
+  expect(result.current.data.prediction).toBeGreaterThanOrEqual(1);
+  expect(result.current.data.play).toBeGreaterThanOrEqual(7);
+  expect(client.getQueryData([QUERY_KEYS.usersProfile, me.userId])).toMatchObject({
+    user: { display_name: 'Mara' },
+  });
+});
+
+it('a failed request ends in an error with the empty fields', async () => {
+  await control(backend, 'POST', 'faults', {
+    path: `/api/users/profile/${me.userId}`,
+    status: 500,
+  });
+  const { result } = await profileOf(me.userId);
+  await act(() => until(() => result.current.status === 'error', 'the failure'));
+  expect(result.current.data.name).toBe('');
+});
+
+it('an answer without its parts still draws', async () => {
+  await control(backend, 'POST', 'faults', {
+    path: `/api/users/profile/${me.userId}`,
+    status: 200,
+    json: { user: null },
+  });
+  const { result } = await profileOf(me.userId);
+  await act(() => until(() => result.current.status === 'success', 'the answer'));
+  expect(result.current.data).toMatchObject({ name: '', description: '', play: undefined });
+});
+
+it('asks for nothing without a user id', async () => {
+  const { result, client } = await profileOf(undefined);
+  expect(result.current.status).toBe('pending');
+  expect(
+    client.getQueryCache().find({ queryKey: [QUERY_KEYS.usersProfile, undefined] })?.state
+      .fetchStatus,
+  ).toBe('idle');
+});
