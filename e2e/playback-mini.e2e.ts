@@ -1,0 +1,64 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { expectText, flow } from './support';
+
+/** How much of the mini player's progress line is filled, in pixels. */
+async function filled(page: Page): Promise<number> {
+  const box = await page.getByTestId('mini-progress-fill').boundingBox();
+  return box?.width ?? 0;
+}
+
+async function until(what: string, check: () => Promise<boolean>, timeoutMs = 15_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting until ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+flow('a finished song from a push becomes current and plays from the mini player', async (t) => {
+  const { token } = t.registerDevice();
+  const page = await t.open({ device: { token, onboarded: true } });
+
+  const song = await t.control.createSong({
+    token,
+    status: 'processing',
+    title: 'Night Drive',
+    tags: 'synthwave, night, neon',
+  });
+  await t.control.completeSong(song.id);
+
+  // The push makes it the current track: the mini player shows it with a play button.
+  const mini = page.getByTestId('mini-player');
+  await mini.getByText('Night Drive', { exact: true }).waitFor({ timeout: 15_000 });
+  await expectText(page, 'synthwave, night, neon');
+  await mini.getByTestId('playback-play').or(mini.getByTestId('playback-waiting')).waitFor();
+  await t.shot('current song');
+
+  await mini.getByTestId('mini-player-button').click();
+  await mini.getByTestId('playback-pause').waitFor({ timeout: 15_000 });
+
+  // The progress line moves while it plays.
+  await until('the progress line fills', async () => (await filled(page)) > 0);
+  const first = await filled(page);
+  await until('the progress line moves on', async () => (await filled(page)) > first + 1);
+  await t.shot('playing');
+
+  // Showing the song counted one play at the backend.
+  await until('the play reaches the backend', async () => {
+    const state = await t.control.state<{ songs: { id: string; play_count: number }[] }>();
+    return (state.songs.find((entry) => entry.id === song.id)?.play_count ?? 0) >= 1;
+  });
+
+  // The button pauses it, and the line stands still.
+  await mini.getByTestId('mini-player-button').click();
+  await mini.getByTestId('playback-play').waitFor();
+  // The last read may still be on its way and its fill takes 500 ms.
+  await new Promise((resolve) => setTimeout(resolve, 1200));
+  const paused = await filled(page);
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  assert.ok(Math.abs((await filled(page)) - paused) < 1, 'the progress line stops while paused');
+  await t.shot('paused');
+});
