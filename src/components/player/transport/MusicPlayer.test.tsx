@@ -244,29 +244,54 @@ describe('a streaming song', () => {
 });
 
 describe('the play button', () => {
-  it.each<[string, () => Promise<void>, PlaybackState]>([
-    ['playing: pauses', () => queue([a, b]), PlaybackState.Paused],
+  it.each<[string, () => Promise<void>, Prediction, PlaybackState, string]>([
+    ['playing: pauses', () => queue([a, b]), a, PlaybackState.Paused, 'a'],
     [
-      'paused: plays on',
+      'paused on the shown song: plays on where it stopped',
       async () => {
         await queue([a, b]);
         await player.pause();
       },
+      a,
       PlaybackState.Playing,
+      'a',
+    ],
+    [
+      'paused on another song: plays the shown one',
+      async () => {
+        await queue([a, b]);
+        await player.pause();
+      },
+      b,
+      PlaybackState.Playing,
+      'b',
     ],
     [
       'queued but not started: plays the shown song',
       () => queue([a, b], { play: false }),
+      b,
       PlaybackState.Playing,
+      'b',
     ],
-  ])('%s', async (_name, arrange, state) => {
+  ])('%s', async (_name, arrange, shown, state, active) => {
     await arrange();
-    await mount(b);
+    await mount(shown);
     await fireEvent.press(screen.getByTestId('transport-play'));
     await pass();
     expect(player.playbackState).toBe(state);
-    if (state === PlaybackState.Playing)
-      expect(player.activeTrack?.id).toBe(_name.startsWith('queued') ? 'b' : 'a');
+    expect(player.activeTrack?.id).toBe(active);
+  });
+
+  it('a shown song the queue lacks plays on its own, not what is queued', async () => {
+    await queue([a, b]);
+    await act(() => player.pause());
+    await pass();
+    await mount(c);
+    await fireEvent.press(screen.getByTestId('transport-play'));
+    await pass();
+    expect((await player.getQueue()).map((track) => track.id)).toEqual(['c']);
+    expect(player.activeTrack?.id).toBe('c');
+    expect(player.playbackState).toBe(PlaybackState.Playing);
   });
 
   it('does nothing while the player is getting its audio', async () => {
