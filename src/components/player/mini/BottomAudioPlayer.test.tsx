@@ -205,10 +205,10 @@ describe('the bar', () => {
     expect(player.playbackState).toBe(PlaybackState.Playing);
   });
 
-  it.each([
+  it.each<[string, StorageValues['currentTracks'], string[]]>([
     ['in the library list', { library: [a, b] }, ['a', 'b']],
     ['in no list', { explore: [a] }, ['b']],
-  ] as const)(
+  ])(
     'the button plays a song a push made current, %s, not the one the player holds',
     async (_where, lists, queue) => {
       save({ library: [a], explore: [a] });
