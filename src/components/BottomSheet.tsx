@@ -224,8 +224,11 @@ export function BottomSheet({
   if (!drawn?.children) return null;
   const background = drawn.backgroundColor ?? backgroundColor;
 
+  // "auto" rather than "box-none" while shown (the backdrop covers everything anyway): in the
+  // browser a layer that went from "none" back to "box-none" without remounting kept ignoring
+  // touches, leaving a sheet opened during another's slide-out on screen but dead.
   return (
-    <View style={[StyleSheet.absoluteFill, { pointerEvents: content ? 'box-none' : 'none' }]}>
+    <View style={[StyleSheet.absoluteFill, { pointerEvents: content ? 'auto' : 'none' }]}>
       <Animated.View style={[StyleSheet.absoluteFill, backdropStyle]}>
         <RNPressable
           testID="bottom-sheet-backdrop"
