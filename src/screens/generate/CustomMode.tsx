@@ -17,6 +17,7 @@ import {
   appendSuggestion,
   customBody,
   customDisabled,
+  cutToLimit,
   emptyCustomForm,
   pickRandom,
   prepareCustomRecord,
@@ -179,7 +180,7 @@ export function CustomMode({
                 placeholder={t('enterYourOwnLyrics')}
                 textAlign="left"
                 textAlignVertical="top"
-                value={textOf(form.prompt).slice(0, MAX_LENGTHS.prompt)}
+                value={cutToLimit(textOf(form.prompt), MAX_LENGTHS.prompt)}
                 style={styles.previewField}
               />
             </Box>
