@@ -141,7 +141,7 @@ export const FullPlayerView = memo(
 
     return (
       <View testID="full-player" style={dw.fill}>
-        <ScreenWrapper style={{ paddingTop: top }}>
+        <ScreenWrapper style={[styles.wrapper, { paddingTop: top }]}>
           <View style={styles.topBarSpace} />
           <ScrollView
             ref={scroll}
@@ -214,7 +214,10 @@ const styles = StyleSheet.create({
   title: { flex: 1, marginHorizontal: 8 },
   outwardLeft: { marginLeft: -12 },
   outwardRight: { marginRight: -12 },
-  scroll: { paddingBottom: 24 },
+  // The side margins sit inside the scroll view, so the buttons set 12 px outward of them
+  // are not cut off at its edges.
+  wrapper: { paddingHorizontal: 0 },
+  scroll: { paddingBottom: 24, paddingHorizontal: 24 },
   artwork: { width: CONTENT_WIDTH, height: CONTENT_WIDTH, borderRadius: 12 },
   artworkPlaceholder: { borderRadius: 12 },
   counts: { width: CONTENT_WIDTH, marginTop: 16, height: 48, borderRadius: 12 },
