@@ -1,6 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 
 import { RootNavigation, UtilityBase } from './navigation';
 import { RootProvider } from './providers';
@@ -12,8 +13,11 @@ export function App() {
     <QueryClientProvider client={queryClient}>
       <RootProvider>
         <GestureHandlerRootView style={styles.fill}>
-          <RootNavigation />
-          <UtilityBase />
+          {/* The keyboard-aware views of the screens read the keyboard through it. */}
+          <KeyboardProvider>
+            <RootNavigation />
+            <UtilityBase />
+          </KeyboardProvider>
         </GestureHandlerRootView>
       </RootProvider>
     </QueryClientProvider>

@@ -40,9 +40,10 @@ describe('the tab bar', () => {
   it('labels each item by its label, else its title, else its route name', async () => {
     await render(<BottomNavigation {...tabBar(0).props} />);
 
-    expect(
-      screen.getAllByRole('button').map((item) => item.props.accessibilityLabel as string),
-    ).toEqual(['Explore', 'Generate', 'Titled', 'profile']);
+    expect(screen.getAllByRole('button')).toHaveLength(4);
+    for (const label of ['Explore', 'Generate', 'Titled', 'profile']) {
+      expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+    }
     expect(screen.getByRole('button', { name: 'Explore' })).toBeSelected();
     expect(screen.getByRole('button', { name: 'Generate' })).not.toBeSelected();
     expect(screen.getByTestId('generate-glyph')).toBeOnTheScreen();

@@ -66,9 +66,9 @@ export function BottomNavigation({ state, descriptors, navigation, style }: Bott
         return (
           <Pressable
             key={route.key}
-            accessibilityRole="button"
-            accessibilityState={focused ? { selected: true } : {}}
-            accessibilityLabel={label}
+            role="button"
+            aria-selected={focused}
+            aria-label={label}
             onPress={onPress}
             onLongPress={onLongPress}
             style={styles.item}
