@@ -1,6 +1,7 @@
 import type { Figure } from '../types';
 import { hermesBundle } from './hermesBundle';
+import { progressRenders } from './progressRenders';
 import { webColdStart } from './webColdStart';
 
 // Figures in the order they print. A new figure is one more module here.
-export const FIGURES: readonly Figure[] = [hermesBundle, webColdStart];
+export const FIGURES: readonly Figure[] = [hermesBundle, webColdStart, progressRenders];

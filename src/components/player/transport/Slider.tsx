@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { memo, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import {
   StyleSheet,
   View,
@@ -53,10 +53,10 @@ export type SliderProps = {
 };
 
 /**
- * The seek bar. The thumb, the fraction and the sliding flag live on the UI thread; the
+ * The seek bar; it redraws only when its own props change. The thumb, the fraction and the sliding flag live on the UI thread; the
  * callbacks reach the logic thread. While the user slides, progress reports leave it alone.
  */
-export function Slider({
+export const Slider = memo(function Slider({
   value,
   initialValue = 0,
   thumbSize = 8,
@@ -183,7 +183,7 @@ export function Slider({
       </View>
     </GestureDetector>
   );
-}
+});
 
 const styles = StyleSheet.create({
   area: { justifyContent: 'center', width: '100%' },
