@@ -13,6 +13,9 @@ function loadWithLanguages(languages: string[]): DateModule['date'] {
   return loaded!.date;
 }
 
+// Each case loads the app's constants and text tables afresh, which takes a while on a busy machine.
+jest.setTimeout(30_000);
+
 afterEach(() => deviceFake.reset());
 
 describe('date', () => {

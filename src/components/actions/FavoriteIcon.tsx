@@ -17,7 +17,7 @@ export function isLiked(song: Pick<Prediction, 'id' | 'is_favorite'>): boolean {
 }
 
 /** The heart of the full player's title row. */
-export function FavoriteIcon({ song }: { song: Prediction }) {
+export function FavoriteIcon(song: Prediction) {
   const client = useQueryClient();
   // The heart reads storage, which draws nothing by itself: a press draws it again.
   const [, setPresses] = useState(0);

@@ -142,7 +142,7 @@ describe('the heart', () => {
     const Wrapper = withCache(client);
     await render(
       <Wrapper>
-        <FavoriteIcon song={song} />
+        <FavoriteIcon {...song} />
       </Wrapper>,
     );
   }

@@ -178,7 +178,7 @@ export const FullPlayerView = memo(
                       {song.tags || '(No Style)'}
                     </MarqueeText>
                   </View>
-                  <FavoriteIcon song={song} />
+                  <FavoriteIcon {...song} />
                 </View>
                 <MusicPlayer
                   currentTrack={song}
