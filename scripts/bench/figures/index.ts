@@ -2,6 +2,7 @@ import type { Figure } from '../types';
 import { hermesBundle } from './hermesBundle';
 import { progressRenders } from './progressRenders';
 import { webColdStart } from './webColdStart';
+import { webStartUp } from './webStartUp';
 
 // Figures in the order they print. A new figure is one more module here.
-export const FIGURES: readonly Figure[] = [hermesBundle, webColdStart, progressRenders];
+export const FIGURES: readonly Figure[] = [hermesBundle, webColdStart, webStartUp, progressRenders];
