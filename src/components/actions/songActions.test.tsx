@@ -18,6 +18,7 @@ import {
 import { redirectBackend } from '../../../test/redirectBackend';
 import { makeSong } from '../../../test/songs';
 import { QUERY_KEYS } from '../../constants';
+import { navRef } from '../../navigation';
 import {
   createAudioService,
   storage,
@@ -511,6 +512,54 @@ describe('the sheet', () => {
   });
 });
 
+describe('generate again and the style and lyrics rows', () => {
+  it.each([
+    [
+      'generateAgain',
+      { is_custom: true, prompt: '  sea words  ', tags: 'folk', title: 'Harbour' },
+      { selectedTab: 'custom', custom: { prompt: 'sea words', tags: 'folk', title: 'Harbour' } },
+    ],
+    [
+      'generateAgain',
+      { is_custom: false, gpt_description_prompt: 'a song about tides', instrumental: true },
+      {
+        selectedTab: 'smart',
+        smart: { gpt_description_prompt: 'a song about tides', make_instrumental: true },
+      },
+    ],
+    [
+      'useMusicStyle',
+      { tags: 'folk' },
+      { selectedTab: 'custom', custom: { tags: 'folk', prompt: '' } },
+    ],
+  ])(
+    "%s opens the generate screen with the song's inputs and collapses the player",
+    async (key, fields, params) => {
+      jest.spyOn(navRef, 'isReady').mockReturnValue(true);
+      jest.spyOn(navRef, 'getRootState').mockReturnValue({
+        routeNames: ['TABS', 'LANGUAGE', 'NOTIFICATIONS', 'edit-profile', 'TEST', 'webview'],
+        routes: [{ key: 'tabs', name: 'TABS' }],
+        index: 0,
+      } as never);
+      const navigate = jest.spyOn(navRef, 'navigate').mockImplementation(() => undefined);
+      const song = makeSong('g', fields);
+      const { onClose } = await mountSheet(song);
+      await fireEvent.press(
+        within(row(key)).getByText(key === 'generateAgain' ? 'Generate again' : 'Use music style'),
+      );
+      expect(navigate).toHaveBeenCalledWith(
+        'TABS',
+        expect.objectContaining({
+          screen: 'generate',
+          params: expect.objectContaining({ screen: 'generate-index', params }),
+        }),
+        { pop: true },
+      );
+      expect(onClose).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
 describe('notify me', () => {
   const button = () => screen.getByRole('button');
 
@@ -542,6 +591,20 @@ describe('notify me', () => {
       'the token',
     );
     expect(screen.getByText("You'll notified")).toBeOnTheScreen();
+  });
+
+  it('refused before: opens the notification settings', async () => {
+    useUserStore.setState({ notification: false });
+    jest.spyOn(navRef, 'isReady').mockReturnValue(true);
+    jest.spyOn(navRef, 'getRootState').mockReturnValue({
+      routeNames: ['TABS', 'LANGUAGE', 'NOTIFICATIONS', 'edit-profile', 'TEST', 'webview'],
+    } as never);
+    const navigate = jest.spyOn(navRef, 'navigate').mockImplementation(() => undefined);
+    await mountButton();
+    await fireEvent.press(button());
+    expect(navigate).toHaveBeenCalledWith('NOTIFICATIONS', undefined);
+    expect(deviceFake.state.permissionRequests).toEqual([]);
+    expect(firebaseFake.messaging.permissionRequests).toBe(0);
   });
 
   it.each([
