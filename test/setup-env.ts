@@ -1,4 +1,3 @@
-export {};
 import './fakes/gestureHandler';
 import './fakes/i18nManager';
 import './fakes/expoAudio';
@@ -13,3 +12,5 @@ import './fakes/requestLog';
 import './fakes/keyboardController';
 import './fakes/flashList';
 import './fakes/splashScreen';
+
+export {};
