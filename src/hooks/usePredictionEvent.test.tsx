@@ -32,7 +32,10 @@ beforeEach(() => {
   storage.removeAll();
   server.handle(() => ({ body: {} }));
   queryClient = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false, gcTime: Infinity } },
+    defaultOptions: {
+      queries: { retry: false, gcTime: Infinity },
+      mutations: { retry: false, gcTime: Infinity },
+    },
   });
   queryClient.setQueryData([QUERY_KEYS.getResult, 's1'], song);
 });
@@ -43,9 +46,10 @@ async function send(type: 'play' | 'share', id = 's1') {
   });
   let outcome: unknown;
   await act(async () => {
-    outcome = await result.current
-      .mutatePredictionEvent({ prediction_id: id, type })
-      .then(() => 'sent', (reason: unknown) => reason);
+    outcome = await result.current.mutatePredictionEvent({ prediction_id: id, type }).then(
+      () => 'sent',
+      (reason: unknown) => reason,
+    );
   });
   await unmount();
   return outcome;
