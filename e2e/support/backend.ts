@@ -32,7 +32,7 @@ export class ControlError extends Error {
 /** Whose songs or pushes: a user id, a registered device id or an access token. */
 export type Owner = { user_id: string } | { device_id: string } | { token: string };
 
-export interface FaultSpec {
+export interface FaultOptions {
   /** Exact path ("/api/explore") or a prefix ending in "*" ("/api/prediction/*"). */
   path: string;
   method?: 'GET' | 'POST' | 'DELETE';
@@ -48,7 +48,7 @@ export interface FaultSpec {
   drop?: boolean;
 }
 
-export type SongSpec = Owner & {
+export type SongOptions = Owner & {
   /** "completed" by default; any other text is kept as an unknown status. */
   status?: PredictionStatus | (string & {});
   /** Let the clock move it on from its status. */
@@ -109,8 +109,8 @@ export class Control {
   }
 
   /** Makes the next requests to a path fail as described. */
-  fault(spec: FaultSpec): Promise<unknown> {
-    return this.call('POST', 'faults', spec);
+  fault(body: FaultOptions): Promise<unknown> {
+    return this.call('POST', 'faults', body);
   }
 
   clearFaults(): Promise<unknown> {
@@ -119,14 +119,14 @@ export class Control {
 
   /** Registers a device without the app; answers its access token and user. */
   register(
-    spec: { device_id?: string; notification_token?: string; display_name?: string } = {},
+    body: { device_id?: string; notification_token?: string; display_name?: string } = {},
   ): Promise<{ token: string; device_id: string; user: { id: string; display_name: string } }> {
-    return this.call('POST', 'register', spec);
+    return this.call('POST', 'register', body);
   }
 
   /** Creates a song for a user at any status. */
-  createSong(spec: SongSpec): Promise<Prediction> {
-    return this.call<Prediction>('POST', 'songs', spec);
+  createSong(body: SongOptions): Promise<Prediction> {
+    return this.call<Prediction>('POST', 'songs', body);
   }
 
   /** Finishes a song now and pushes its completion. */
@@ -136,14 +136,14 @@ export class Control {
 
   /** Sends a finished-song push message to a user's devices. */
   push(
-    spec: Owner & { prediction_id: string; notification?: { title: string; body: string } },
+    body: Owner & { prediction_id: string; notification?: { title: string; body: string } },
   ): Promise<{ delivered: boolean }> {
-    return this.call('POST', 'push', spec);
+    return this.call('POST', 'push', body);
   }
 
   /** Sets the clock's step time and/or moves every running song on by steps. */
-  clock(spec: { clockMs?: number; advance?: number }): Promise<{ clockMs: number }> {
-    return this.call('POST', 'clock', spec);
+  clock(body: { clockMs?: number; advance?: number }): Promise<{ clockMs: number }> {
+    return this.call('POST', 'clock', body);
   }
 
   /** Merges members into remote configuration groups ({utils: {updateVersion: "9.0.0"}}). */

@@ -8,7 +8,7 @@ export type { Issue, IssueKind, IssueMatcher } from './issues';
 export { readKelpaLog, waitForKelpaLog, type KelpaLog } from './kelpaLog';
 export { appExports, appHas, englishText } from './app';
 export { Control, ControlError, E2E_CLOCK_MS } from './backend';
-export type { Backend, FaultSpec, Owner, SongSpec } from './backend';
+export type { Backend, FaultOptions, Owner, SongOptions } from './backend';
 
 /**
  * Waits until an element whose whole text is this is visible. Screens that are mounted but

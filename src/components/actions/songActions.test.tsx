@@ -50,8 +50,8 @@ async function createSong(fields: Record<string, unknown> = {}): Promise<Predict
   return control<Prediction>(backend, 'POST', 'songs', { user_id: me.userId, ...fields });
 }
 
-async function fault(path: string, spec: Record<string, unknown> = { status: 500 }) {
-  await control(backend, 'POST', 'faults', { path, ...spec });
+async function fault(path: string, options: Record<string, unknown> = { status: 500 }) {
+  await control(backend, 'POST', 'faults', { path, ...options });
 }
 
 /** Settles real requests while the timers are Jest's. */
@@ -430,9 +430,9 @@ describe('download', () => {
     ['an error answer', { status: 404, json: { message: 'No such file' } }],
     ['an HTML error page', { status: 502, html: '<html>Bad gateway</html>' }],
     ['a dropped connection', { drop: true }],
-  ])('%s fails, leaves no file and is reported', async (_name, spec) => {
+  ])('%s fails, leaves no file and is reported', async (_name, broken) => {
     const song = await createSong();
-    await fault(`/media/songs/${song.id}.mp3`, spec);
+    await fault(`/media/songs/${song.id}.mp3`, broken);
     await mountSheet(song);
     await pressRow('download');
     await settle(() => lastToast()?.type === 'danger', 'the error toast');
