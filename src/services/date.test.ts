@@ -23,7 +23,8 @@ describe('date', () => {
     const date = loadWithLanguages(['de-DE', 'en-US']);
     expect(date.locale()).toBe('de');
     expect(date('2024-03-05T10:00:00Z').format('MMMM')).toBe('März');
-    expect(date.duration(90, 'seconds').humanize()).toBe('2 Minuten');
+    // Well inside one bucket: humanize measures against the clock twice.
+    expect(date.duration(3, 'minutes').humanize()).toBe('3 Minuten');
   });
 
   it('falls back to English and offers localized formats and relative times', () => {
