@@ -12,14 +12,11 @@ function decodePart(part: string): unknown {
 }
 
 /**
- * The key is a text of hex digits. Signers differ in how they turn it into
- * bytes (its UTF-8 text, or the bytes the digits spell), so both readings of
- * the same secret are accepted.
+ * The key is 64 hex digits; like the app, the backend signs with the 32 bytes
+ * they spell. A key of any other form verifies nothing.
  */
-export function keyCandidates(key: string): Buffer[] {
-  const candidates = [Buffer.from(key, 'utf8')];
-  if (/^(?:[0-9a-fA-F]{2})+$/.test(key)) candidates.push(Buffer.from(key, 'hex'));
-  return candidates;
+export function keyBytes(key: string): Buffer | undefined {
+  return /^[0-9a-fA-F]{64}$/.test(key) ? Buffer.from(key, 'hex') : undefined;
 }
 
 export function verifyHs256(token: string, key: string): JwtResult {
@@ -41,23 +38,19 @@ export function verifyHs256(token: string, key: string): JwtResult {
   if (!/^[A-Za-z0-9_-]+$/.test(signaturePart)) return { ok: false, reason: 'signature' };
   const given = Buffer.from(signaturePart, 'base64url');
   const signed = `${headerPart}.${claimsPart}`;
-  const matches = keyCandidates(key).some((bytes) => {
-    const expected = crypto.createHmac('sha256', bytes).update(signed).digest();
-    return expected.length === given.length && crypto.timingSafeEqual(expected, given);
-  });
+  const bytes = keyBytes(key);
+  if (!bytes) return { ok: false, reason: 'signature' };
+  const expected = crypto.createHmac('sha256', bytes).update(signed).digest();
+  const matches = expected.length === given.length && crypto.timingSafeEqual(expected, given);
   if (!matches) return { ok: false, reason: 'signature' };
   return { ok: true, claims: claims as Record<string, unknown> };
 }
 
 /** For tests and the control route: a token signed the way the app signs it. */
-export function signHs256(
-  claims: Record<string, unknown>,
-  key: string,
-  keyBytes: 'utf8' | 'hex' = 'utf8',
-): string {
+export function signHs256(claims: Record<string, unknown>, key: string): string {
   const header = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
   const body = Buffer.from(JSON.stringify(claims)).toString('base64url');
-  const bytes = keyBytes === 'hex' ? Buffer.from(key, 'hex') : Buffer.from(key, 'utf8');
+  const bytes = Buffer.from(key, 'hex');
   const signature = crypto
     .createHmac('sha256', bytes)
     .update(`${header}.${body}`)

@@ -1,3 +1,5 @@
+import crypto from 'node:crypto';
+
 import { signHs256 } from './jwt';
 import { startTestBackend, TEST_KEY, type TestBackend } from './testing';
 
@@ -10,13 +12,10 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 describe('POST /api/register', () => {
-  it.each([
-    ['the key text as bytes', 'utf8' as const],
-    ['the bytes the hex digits spell', 'hex' as const],
-  ])('accepts a token signed with %s and answers {token}', async (_, bytes) => {
+  it('accepts a token signed with the bytes the key digits spell and answers {token}', async () => {
     const answer = await server.post<{ token: string }>(
       '/api/register',
-      signHs256({ device_id: `dev-${bytes}` }, TEST_KEY, bytes),
+      signHs256({ device_id: 'dev-hex' }, TEST_KEY),
     );
     expect(answer.status).toBe(200);
     expect(answer.body).toEqual({ token: expect.any(String) });
@@ -50,6 +49,7 @@ describe('POST /api/register', () => {
 
   it.each([
     ['another key', signHs256({ device_id: 'x' }, 'b'.repeat(64)), 401],
+    ["the key's digits read as text", signWithKeyText({ device_id: 'x' }, TEST_KEY), 401],
     [
       'a changed claim',
       swapClaims(signHs256({ device_id: 'x' }, TEST_KEY), { device_id: 'y' }),
@@ -66,6 +66,12 @@ describe('POST /api/register', () => {
     expect(answer.body.message).toEqual(expect.any(String));
   });
 });
+
+// The same secret, but signed over the UTF-8 text of its digits rather than the bytes they spell.
+function signWithKeyText(claims: Record<string, unknown>, key: string) {
+  const signed = `${b64({ alg: 'HS256', typ: 'JWT' })}.${b64(claims)}`;
+  return `${signed}.${crypto.createHmac('sha256', Buffer.from(key, 'utf8')).update(signed).digest('base64url')}`;
+}
 
 function b64(value: unknown) {
   return Buffer.from(JSON.stringify(value)).toString('base64url');
