@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { dw } from '../constants';
+import { dw, TEXT_START } from '../constants';
 import { Icon, type IconName, type IconProps } from './Icon';
 import { Pressable, type PressableProps } from './Pressable';
 import { Skeleton } from './Skeleton';
@@ -55,7 +55,7 @@ export function ListItemSkeleton({ style }: { style?: StyleProp<ViewStyle> }) {
 const styles = StyleSheet.create({
   row: { gap: 16, paddingVertical: 12, height: 48 },
   skeletonRow: { paddingHorizontal: 16 },
-  title: { flex: 1, textAlign: 'left' },
+  title: { flex: 1, textAlign: TEXT_START },
   glyph: { width: 24, height: 24, borderRadius: 4 },
   line: { width: 200, height: 20, borderRadius: 4 },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { dw } from '../constants';
+import { dw, TEXT_START } from '../constants';
 import { Box } from './Box';
 import { IconButton, type IconButtonProps } from './Button';
 import { InfoBox } from './InfoBox';
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   handle: { width: 40, height: 4, borderRadius: 4, alignSelf: 'center', marginTop: 8 },
   titleRow: { paddingHorizontal: 24, marginTop: 20 },
   leftIcon: { marginRight: 24 },
-  title: { flexShrink: 1, textAlign: 'left' },
-  description: { marginTop: 12, textAlign: 'left' },
+  title: { flexShrink: 1, textAlign: TEXT_START },
+  description: { marginTop: 12, textAlign: TEXT_START },
   error: { marginTop: 16, marginHorizontal: 24 },
 });

@@ -3,5 +3,6 @@ export * from './languages';
 export * from './settings';
 export * from './queryKeys';
 export * from './layout';
+export * from './textAlign';
 export * from './examples';
 export * from './onboardSongs';

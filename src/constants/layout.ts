@@ -1,5 +1,7 @@
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { TEXT_END, TEXT_START } from './textAlign';
+
 // The whole screen, not the window: read once at load and kept for the run.
 const screen = Dimensions.get('screen');
 export const SCREEN_WIDTH = screen.width;
@@ -61,8 +63,8 @@ export const dw = StyleSheet.create({
   rotate90: { transform: [{ rotate: '90deg' }] },
   rotate90Inverse: { transform: [{ rotate: '-90deg' }] },
   textAlignCenter: { textAlign: 'center' },
-  textAlignRight: { textAlign: 'right' },
-  textAlignLeft: { textAlign: 'left' },
+  textAlignRight: { textAlign: TEXT_END },
+  textAlignLeft: { textAlign: TEXT_START },
   alignSelfCenter: { alignSelf: 'center' },
   alignSelfStart: { alignSelf: 'flex-start' },
   alignSelfEnd: { alignSelf: 'flex-end' },

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { dw } from '../../constants';
+import { dw, TEXT_START } from '../../constants';
 import type { PlaylistId, Prediction } from '../../services';
 import { playBottomAudiPlayer } from '../player/mini/BottomAudioPlayer';
 import { Text } from '../Text';
@@ -53,5 +53,5 @@ const styles = StyleSheet.create({
   row: { height: 48, flexDirection: 'row', alignItems: 'center', gap: 12 },
   dimmed: { opacity: 0.5 },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  tags: { marginTop: 8, textAlign: 'left' },
+  tags: { marginTop: 8, textAlign: TEXT_START },
 });

@@ -6,6 +6,7 @@ import { useUserStore } from '../../stores';
 import { Text } from '../Text';
 import { PlayingBars } from './PlayingBars';
 import { isPlayableStatus, titleOf } from './songRules';
+import { TEXT_START } from '../../constants';
 
 type SongProps = { item: Pick<Prediction, 'id' | 'title' | 'status'> };
 
@@ -33,5 +34,5 @@ export const PlayingIndicator = memo(function PlayingIndicator({ item }: SongPro
 });
 
 const styles = StyleSheet.create({
-  title: { flexShrink: 1, textAlign: 'left' },
+  title: { flexShrink: 1, textAlign: TEXT_START },
 });

@@ -6,6 +6,7 @@ import { Image } from '../Image';
 import { Text } from '../Text';
 import type { SongRowProps } from './MusicItem';
 import { MusicItemTitle, PlayingIndicator } from './MusicItemTitle';
+import { TEXT_START } from '../../constants';
 
 const CARD_WIDTH = 148;
 
@@ -55,5 +56,5 @@ const styles = StyleSheet.create({
     gap: 4,
     overflow: 'hidden',
   },
-  tags: { marginTop: 8, textAlign: 'left' },
+  tags: { marginTop: 8, textAlign: TEXT_START },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
-import { dw, hexColorWithAlpha } from '../../../constants';
+import { dw, hexColorWithAlpha, TEXT_START } from '../../../constants';
 import { useTavraTheme, useTranslation } from '../../../providers';
 import { NotificationButton } from '../../actions/NotificationButton';
 import { Box } from '../../Box';
@@ -46,6 +46,6 @@ export function ProcessingOverlay({ error }: { error?: string | null }) {
 const styles = StyleSheet.create({
   overlay: { paddingHorizontal: 24 },
   error: { gap: 8, padding: 16, borderRadius: 12, alignSelf: 'stretch' },
-  text: { flex: 1, textAlign: 'left' },
+  text: { flex: 1, textAlign: TEXT_START },
   working: { gap: 12, alignSelf: 'stretch' },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
-import { SCREEN_WIDTH } from '../../../constants';
+import { SCREEN_WIDTH, TEXT_START } from '../../../constants';
 import type { Prediction } from '../../../services';
 import { titleOf } from '../../songs/songRules';
 import { Text } from '../../Text';
@@ -37,6 +37,6 @@ export const SongBody = memo(function SongBody({ currentTrack }: { currentTrack:
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
-  title: { textAlign: 'left' },
+  title: { textAlign: TEXT_START },
   tags: { marginTop: 8 },
 });
