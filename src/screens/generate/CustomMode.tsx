@@ -1,4 +1,3 @@
-import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
   useAnimatedStyle,
@@ -32,6 +31,7 @@ import {
   openExampleSheet,
   openHintSheet,
 } from './pieces';
+import { useTabRecord } from './useTabRecord';
 
 export type CustomModeProps = {
   /** The custom tab record, read once when the form is created. */
@@ -52,28 +52,11 @@ export function CustomMode({
   const { t } = useTranslation();
   const queryClient = useQueryClient();
 
-  const [form, setForm] = useState(() => {
-    const prepared = prepareCustomRecord(initialData);
-    if (prepared !== initialData) onCustomTabContentChange(prepared);
-    return prepared;
-  });
-  // The content as it stands, for an answer that arrives after this form has gone.
-  const formRef = useRef(form);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const change = (next: CustomModeForm) => {
-    if (!mounted.current) return;
-    formRef.current = next;
-    setForm(next);
-    onCustomTabContentChange(next);
-  };
-  const update = (fields: CustomModeForm) => change({ ...formRef.current, ...fields });
+  const { form, formRef, mounted, change, update } = useTabRecord(
+    initialData,
+    prepareCustomRecord,
+    onCustomTabContentChange,
+  );
 
   // The lyrics block slides up out of sight while instrumental is on.
   const lyricsHeight = useSharedValue(0);

@@ -1,4 +1,3 @@
-import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
@@ -8,6 +7,7 @@ import { useTranslation } from '../../hooks';
 import { prepareSmartRecord, smartBody, smartDisabled, textOf, type SmartRecord } from './forms';
 import { applyGenerationSuccess, postSmart, SMART_MUTATION_KEY } from './generation';
 import { GenerateButton, InstrumentalSwitchRow, LabelRow, openExampleSheet } from './pieces';
+import { useTabRecord } from './useTabRecord';
 
 export type SmartModeProps = {
   /** The smart tab record, read once when the form is created. */
@@ -25,27 +25,11 @@ export function SmartMode({
   const { t } = useTranslation();
   const queryClient = useQueryClient();
 
-  const [form, setForm] = useState(() => {
-    const prepared = prepareSmartRecord(initialData);
-    if (prepared !== initialData) onSmartTabContentChange(prepared);
-    return prepared;
-  });
-  // The content as it stands, for an answer that arrives after this form has gone.
-  const formRef = useRef(form);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const change = (next: SmartRecord) => {
-    formRef.current = next;
-    setForm(next);
-    onSmartTabContentChange(next);
-  };
-  const update = (fields: SmartRecord) => change({ ...formRef.current, ...fields });
+  const { form, formRef, mounted, change, update } = useTabRecord(
+    initialData,
+    prepareSmartRecord,
+    onSmartTabContentChange,
+  );
 
   const mutation = useMutation({
     mutationKey: SMART_MUTATION_KEY,
