@@ -1,11 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { dw, TEXT_START } from '../../constants';
+import { dw } from '../../constants';
 import type { PlaylistId, Prediction } from '../../services';
 import { playBottomAudiPlayer } from '../player/mini/BottomAudioPlayer';
-import { Text } from '../Text';
-import { MusicItemTitle, PlayingIndicator } from './MusicItemTitle';
+import { SongLines } from './MusicItemTitle';
 import { SongCover } from './SongCover';
 
 export type SongRowProps = {
@@ -32,18 +31,7 @@ export const MusicItem = memo(function MusicItem({ item, playlistId, style }: So
     >
       <SongCover song={item} size={48} radius={8} />
       <View style={dw.fill}>
-        <View style={styles.titleLine}>
-          <PlayingIndicator item={item} />
-          <MusicItemTitle item={item} />
-        </View>
-        <Text
-          variant="size-14 regular"
-          color="gray-600 dark:gray-400"
-          numberOfLines={1}
-          style={styles.tags}
-        >
-          {item.tags}
-        </Text>
+        <SongLines item={item} />
       </View>
     </Pressable>
   );
@@ -52,6 +40,4 @@ export const MusicItem = memo(function MusicItem({ item, playlistId, style }: So
 const styles = StyleSheet.create({
   row: { height: 48, flexDirection: 'row', alignItems: 'center', gap: 12 },
   dimmed: { opacity: 0.5 },
-  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  tags: { marginTop: 8, textAlign: TEXT_START },
 });

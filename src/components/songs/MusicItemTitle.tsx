@@ -1,12 +1,12 @@
 import { memo } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { TEXT_START } from '../../constants';
 import type { Prediction } from '../../services';
 import { useUserStore } from '../../stores';
 import { Text } from '../Text';
 import { PlayingBars } from './PlayingBars';
 import { isPlayableStatus, titleOf } from './songRules';
-import { TEXT_START } from '../../constants';
 
 type SongProps = { item: Pick<Prediction, 'id' | 'title' | 'status'> };
 
@@ -33,6 +33,34 @@ export const PlayingIndicator = memo(function PlayingIndicator({ item }: SongPro
   return <PlayingBars isPlaying={isPlaying} />;
 });
 
+/** The title line (bars and title) over the music style, as rows and cards draw them. */
+export function SongLines({
+  item,
+  titleLineStyle,
+}: {
+  item: SongProps['item'] & Pick<Prediction, 'tags'>;
+  titleLineStyle?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <>
+      <View style={[styles.titleLine, titleLineStyle]}>
+        <PlayingIndicator item={item} />
+        <MusicItemTitle item={item} />
+      </View>
+      <Text
+        variant="size-14 regular"
+        color="gray-600 dark:gray-400"
+        numberOfLines={1}
+        style={styles.tags}
+      >
+        {item.tags}
+      </Text>
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   title: { flexShrink: 1, textAlign: TEXT_START },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  tags: { marginTop: 8, textAlign: TEXT_START },
 });

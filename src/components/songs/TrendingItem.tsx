@@ -1,12 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { playBottomAudiPlayer } from '../player/mini/BottomAudioPlayer';
 import { Image } from '../Image';
-import { Text } from '../Text';
 import type { SongRowProps } from './MusicItem';
-import { MusicItemTitle, PlayingIndicator } from './MusicItemTitle';
-import { TEXT_START } from '../../constants';
+import { SongLines } from './MusicItemTitle';
 
 const CARD_WIDTH = 148;
 
@@ -29,18 +27,7 @@ export const TrendingItem = memo(function TrendingItem({ item, playlistId, style
         style={styles.cover}
         skeletonStyle={styles.coverRadius}
       />
-      <View style={styles.titleLine}>
-        <PlayingIndicator item={item} />
-        <MusicItemTitle item={item} />
-      </View>
-      <Text
-        variant="size-14 regular"
-        color="gray-600 dark:gray-400"
-        numberOfLines={1}
-        style={styles.tags}
-      >
-        {item.tags}
-      </Text>
+      <SongLines item={item} titleLineStyle={styles.titleLine} />
     </Pressable>
   );
 });
@@ -49,12 +36,5 @@ const styles = StyleSheet.create({
   card: { width: CARD_WIDTH, minHeight: 206 },
   cover: { width: CARD_WIDTH, height: CARD_WIDTH, borderRadius: 12 },
   coverRadius: { borderRadius: 12 },
-  titleLine: {
-    marginTop: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    overflow: 'hidden',
-  },
-  tags: { marginTop: 8, textAlign: TEXT_START },
+  titleLine: { marginTop: 12, overflow: 'hidden' },
 });
