@@ -13,36 +13,14 @@ import { remoteConfigFake } from '../../test/fakes/remoteConfig';
 import { splashFake } from '../../test/fakes/splashScreen';
 import { startHttpServer, type Handler, type TestServer } from '../../test/http';
 import { redirectBackend } from '../../test/redirectBackend';
+import { makeSong } from '../../test/songs';
 
 jest.mock('../screens', () => jest.requireActual('../../test/screenStandIns').screenStandIns());
 
 const OWN_USER: User = { id: 'u1', display_name: 'Ana', description: 'Makes songs' };
 
-function song(id: string, fields: Partial<Prediction> = {}): Prediction {
-  return {
-    id,
-    user_id: 'u1',
-    status: 'completed',
-    error: null,
-    title: `Song ${id}`,
-    tags: 'lofi',
-    prompt: '',
-    gpt_description_prompt: '',
-    is_custom: false,
-    instrumental: false,
-    is_public: false,
-    is_pinned: false,
-    is_favorite: false,
-    audio_url: `https://media.example/${id}.mp3`,
-    image_url: `https://media.example/${id}.png`,
-    image_large_url: `https://media.example/${id}-large.png`,
-    duration: 120,
-    play_count: 0,
-    like_count: 0,
-    share_count: 0,
-    ...fields,
-  };
-}
+const song = (id: string, fields: Partial<Prediction> = {}) =>
+  makeSong(id, { user_id: OWN_USER.id, ...fields });
 
 let server: TestServer;
 let restoreFetch: () => void;

@@ -8,30 +8,11 @@ import {
   type AudioService,
   type PlayerTrack,
 } from './audio';
+import { makeSong } from '../../test/songs';
 import type { Prediction } from './records';
 
-const song = (id: string, overrides: Partial<Prediction> = {}): Prediction => ({
-  id,
-  user_id: 'user-1',
-  status: 'completed',
-  title: `Song ${id}`,
-  tags: 'electronic k-pop',
-  prompt: '',
-  gpt_description_prompt: '',
-  is_custom: false,
-  instrumental: false,
-  is_public: false,
-  is_pinned: false,
-  is_favorite: false,
-  audio_url: `https://media.test/${id}.mp3`,
-  image_url: `https://media.test/${id}.png`,
-  image_large_url: `https://media.test/${id}-large.png`,
-  duration: 180,
-  play_count: 0,
-  like_count: 0,
-  share_count: 0,
-  ...overrides,
-});
+const song = (id: string, overrides: Partial<Prediction> = {}) =>
+  makeSong(id, { user_id: 'user-1', tags: 'electronic k-pop', is_public: false, ...overrides });
 
 let audio: AudioService;
 
