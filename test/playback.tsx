@@ -14,20 +14,7 @@ export function startPlaybackBackend(): Promise<Backend> {
   return startBackend({ port: 0, testControl: true, clockMs: 0 });
 }
 
-/** A cache like the app's, fresh for one test: no retries, nothing dropped, nothing stale. */
-export function testQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: {
-      queries: {
-        retry: false,
-        gcTime: Infinity,
-        staleTime: Infinity,
-        notifyOnChangeProps: ['data'],
-      },
-      mutations: { retry: false, gcTime: Infinity },
-    },
-  });
-}
+export { testQueryClient } from './queryClient';
 
 /** A wrapper with the cache, the texts and the gesture root the player needs. */
 export function withCache(client: QueryClient) {

@@ -7,6 +7,7 @@ import { redirectBackend } from '../../test/redirectBackend';
 import { QUERY_KEYS } from '../constants';
 import { PREDICTION_EVENT_REFUSAL, storage, type Prediction } from '../services';
 import { usePredictionEvent } from './usePredictionEvent';
+import { testQueryClient } from '../../test/queryClient';
 
 let server: TestServer;
 let restoreFetch: () => void;
@@ -31,12 +32,7 @@ afterAll(async () => {
 beforeEach(() => {
   storage.removeAll();
   server.handle(() => ({ body: {} }));
-  queryClient = new QueryClient({
-    defaultOptions: {
-      queries: { retry: false, gcTime: Infinity },
-      mutations: { retry: false, gcTime: Infinity },
-    },
-  });
+  queryClient = testQueryClient();
   queryClient.setQueryData([QUERY_KEYS.getResult, 's1'], song);
 });
 

@@ -1,17 +1,15 @@
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, type DefaultOptions } from '@tanstack/react-query';
 
 /**
- * The one server-data cache. Entries never go stale by time: screens renew them by
- * invalidation, refetch, polling or direct writes. A failed query is not retried behind the
- * user's back (each try would show another toast and send another report); it fetches
- * again when asked.
+ * Entries never go stale by time: screens renew them by invalidation, refetch, polling or direct
+ * writes. A failed query is not retried behind the user's back (each try would show another toast
+ * and send another report); it fetches again when asked.
  */
-export const queryClient = new QueryClient({
-  defaultOptions: {
-    queries: {
-      staleTime: Infinity,
-      notifyOnChangeProps: ['data'],
-      retry: false,
-    },
-  },
-});
+export const QUERY_DEFAULTS = {
+  staleTime: Infinity,
+  notifyOnChangeProps: ['data'],
+  retry: false,
+} satisfies DefaultOptions['queries'];
+
+/** The one server-data cache. */
+export const queryClient = new QueryClient({ defaultOptions: { queries: QUERY_DEFAULTS } });

@@ -20,6 +20,7 @@ import { MusicItem } from './MusicItem';
 import { BAR_LOOPS, PlayingBars } from './PlayingBars';
 import { MusicItemSkeleton, TrendingItemSkeleton } from './SongSkeletons';
 import { TrendingItem } from './TrendingItem';
+import { testQueryClient } from '../../../test/queryClient';
 
 let server: TestServer;
 let restoreFetch: () => void;
@@ -62,9 +63,7 @@ beforeEach(() => {
   storage.removeAll();
   useUserStore.setState({ currentTrack: null, currentPlaylistId: null, playingId: null });
   player = createAudioService();
-  queryClient = new QueryClient({
-    defaultOptions: { queries: { gcTime: Infinity }, mutations: { gcTime: Infinity } },
-  });
+  queryClient = testQueryClient();
 });
 afterEach(() => {
   jest.clearAllTimers();

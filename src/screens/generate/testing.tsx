@@ -14,20 +14,7 @@ import { THEME } from '../../theme';
 import { FullInputScreen } from '../full-input';
 import { GenerateScreen } from './GenerateScreen';
 
-/** A cache like the app's, fresh for each test. */
-export function testQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: {
-      queries: {
-        staleTime: Infinity,
-        notifyOnChangeProps: ['data'],
-        retry: false,
-        gcTime: Infinity,
-      },
-      mutations: { retry: false, gcTime: Infinity },
-    },
-  });
-}
+export { testQueryClient } from '../../../test/queryClient';
 
 const Root = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();

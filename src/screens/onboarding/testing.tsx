@@ -17,20 +17,7 @@ import { WelcomeScreen } from '../welcome/WelcomeScreen';
 import { OnboardingScreen } from './OnboardingScreen';
 import type { OnboardingSelection } from './steps';
 
-/** A cache like the app's, fresh for each test. */
-export function testQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: {
-      queries: {
-        staleTime: Infinity,
-        notifyOnChangeProps: ['data'],
-        retry: false,
-        gcTime: Infinity,
-      },
-      mutations: { retry: false, gcTime: Infinity },
-    },
-  });
-}
+export { testQueryClient } from '../../../test/queryClient';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 

@@ -30,6 +30,7 @@ import {
 import { MiniPlayerButton } from './MiniPlayerButton';
 import { MiniPlayerProgress } from './MiniPlayerProgress';
 import { SongBody } from './SongBody';
+import { testQueryClient } from '../../../../test/queryClient';
 
 const a = makeSong('a');
 const b = makeSong('b');
@@ -108,12 +109,7 @@ beforeEach(() => {
   server.requests.length = 0;
   useUserStore.setState({ currentTrack: null, currentPlaylistId: null, playingId: null });
   player = createAudioService();
-  queryClient = new QueryClient({
-    defaultOptions: {
-      queries: { retry: false, gcTime: Infinity },
-      mutations: { retry: false, gcTime: Infinity },
-    },
-  });
+  queryClient = testQueryClient();
 });
 afterEach(() => {
   jest.clearAllTimers();
