@@ -165,6 +165,24 @@ describe('failures', () => {
     expect(reports()[0]?.message).not.toContain('Authorization');
   });
 
+  it("puts the URL and then the built headers after the caller's fields, whatever their order", async () => {
+    server.handle(() => ({ status: 400, body: { message: 'Bad page' } }));
+
+    await failure(
+      baseApi('/prediction/list/active', {
+        headers: { 'X-Trace': '1' },
+        method: 'POST',
+        body: { page: 2 },
+        report: true,
+      }),
+    );
+
+    const line = reports()[0]?.message ?? '';
+    const request = JSON.parse(line.slice(line.indexOf('] [{') + 3, line.lastIndexOf('] = ')));
+    expect(Object.keys(request)).toEqual(['method', 'body', 'report', 'url', 'headers']);
+    expect(request.headers).toMatchObject({ Platform: 'ios', 'X-Trace': '1' });
+  });
+
   it('masks the signed registration body in the error line', async () => {
     server.handle(() => ({ status: 422, body: { message: 'Bad signature' } }));
     const jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJkZXZpY2VfaWQiOiJ4In0.c2lnbmF0dXJl';

@@ -99,6 +99,8 @@ function describeRequest(
   headers: Record<string, string>,
 ): string {
   const shown: Record<string, unknown> = { ...options };
+  // The built headers stand last, after the URL, in place of the caller's own.
+  delete shown.headers;
   if ('body' in shown && options.method.toUpperCase() === 'POST' && endpoint === '/register') {
     shown.body = MASK;
   }
