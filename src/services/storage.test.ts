@@ -19,6 +19,7 @@ describe('storage', () => {
     const { plain, secret } = instances();
     const storage = createStorage(plain, secret);
     plain.set('theme', '');
+    plain.set('language', '"xx"');
     plain.set('launches', '{not json');
     plain.set('downloads', '"three"');
     plain.set('likedTrack', '[1,2]');

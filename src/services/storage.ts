@@ -1,6 +1,6 @@
 import type { MMKV } from 'react-native-mmkv';
 
-import type { LanguageTag } from '../constants';
+import { isLanguageTag, type LanguageTag } from '../constants';
 import { openKeyValueInstances } from './keyValue';
 import type { PlaylistId, Prediction } from './records';
 
@@ -52,7 +52,7 @@ const isFlag = (value: unknown) => typeof value === 'boolean';
 // A value of the wrong shape (written by hand, or by a broken build) is as good as missing.
 const SHAPES: Record<StorageKey, (value: unknown) => boolean> = {
   theme: (value) => value === 'light' || value === 'dark',
-  language: isText,
+  language: isLanguageTag,
   authToken: isText,
   launches: isCount,
   currentTracks: (value) => isRecord(value) && Object.values(value).every(Array.isArray),
