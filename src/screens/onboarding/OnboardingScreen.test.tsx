@@ -110,6 +110,17 @@ describe('the questions', () => {
     expect(screen.getByRole('radio', { name: /Rock/, selected: true })).toBeOnTheScreen();
   });
 
+  it('writes the description in the UI language around the answers of the questions', async () => {
+    // The UI language chosen earlier; the questions keep the device's language.
+    storage.setItem('language', 'de');
+    await render(<OnboardingHarness client={testQueryClient()} initialRoute="ONBOARDING" />);
+    await screen.findByText('Happy');
+    await tap('Happy');
+    await screen.findByText('K-Pop');
+    expect(screen.getByText('Liedbeschreibung')).toBeOnTheScreen();
+    expect(description()).toBe('+ Erstelle ein Lied im Stil Happy ____ für ____');
+  });
+
   it('leaves for the welcome screen from the first question', async () => {
     await openQuestions();
     await fireEvent.press(screen.getByTestId('onboarding-back'));

@@ -31,7 +31,7 @@ const NEXT_BAR_HEIGHT = 1 + 32 + 56 + 24;
 
 function HeaderBox({ selection }: { selection: OnboardingSelection }) {
   const { t } = useTranslation();
-  const description = songDescription(selection);
+  const description = songDescription(selection, t);
   return (
     <Box backgroundColor="gray-50 dark:gray-900" style={styles.header}>
       <HeaderGap top={4} />

@@ -1,3 +1,4 @@
+import { translate } from '../../services';
 import { descriptionHighlights, questionHighlights, songDescription } from './description';
 import { escapeRegExp, literalPattern, splitByHighlights } from './HighlightedText';
 import { ONBOARDING_STEPS, type OnboardingAnswer, type OnboardingSelection } from './steps';
@@ -50,6 +51,19 @@ describe('the song description', () => {
     const parts = drawn({ mood: HAPPY, genre: K_POP, target: MY_PET });
     expect(parts.map(([text]) => text).join('')).toBe('+ Make a Happy & K-Pop  song for My Pet');
     expect(parts.filter(([, how]) => how === 'gray-600 dark:gray-400')).toEqual([]);
+  });
+
+  it('writes the sentence in the UI language and the answers as the questions name them', () => {
+    const german = songDescription({ mood: HAPPY, genre: K_POP }, (key, params) =>
+      translate(key, params, 'de'),
+    );
+    expect(german).toBe('+ Erstelle ein Lied im Stil Happy K-Pop für underscore');
+    const highlights = descriptionHighlights({ mood: HAPPY, genre: K_POP });
+    expect(
+      splitByHighlights(german, highlights)
+        .filter((segment) => segment.highlight !== undefined)
+        .map((segment) => segment.text),
+    ).toEqual(['Happy', 'K-Pop', 'underscore']);
   });
 
   it('matches translated answers literally, whatever characters they hold', () => {

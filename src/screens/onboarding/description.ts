@@ -1,4 +1,4 @@
-import { translate } from '../../services';
+import { translate, type TranslateParams } from '../../services';
 import { literalPattern, type Highlight } from './HighlightedText';
 import type { OnboardingAnswer, OnboardingSelection } from './steps';
 
@@ -9,10 +9,20 @@ const BLANK_DRAWN = '____';
 const answerText = (answer: OnboardingAnswer | undefined) =>
   answer ? (translate(answer.value) ?? answer.text) : BLANK_WORD;
 
-/** "+ Make a {mood} {genre} song for {who}", each place filled with its answer or the blank word. */
-export function songDescription(selection: OnboardingSelection): string {
+/** Looks a text up in the UI language (the screen's t). */
+type TextLookup = (key: 'stepDescSelected', params: TranslateParams) => string | undefined;
+
+/**
+ * "+ Make a {mood} {genre} song for {who}", each place filled with its answer or the blank word.
+ * The sentence follows the UI language; the answers stay in the device's language, as the
+ * question table has them, so that the highlights find them.
+ */
+export function songDescription(
+  selection: OnboardingSelection,
+  t: TextLookup = (key, params) => translate(key, params),
+): string {
   return (
-    translate('stepDescSelected', {
+    t('stepDescSelected', {
       mood: answerText(selection.mood),
       genre: answerText(selection.genre),
       who: answerText(selection.target),
