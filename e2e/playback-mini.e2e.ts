@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { expectText, flow } from './support';
+import { expectNoText, expectText, flow } from './support';
 
 /** How much of the mini player's progress line is filled, in pixels. */
 async function filled(page: Page): Promise<number> {
@@ -62,3 +62,54 @@ flow('a finished song from a push becomes current and plays from the mini player
   assert.ok(Math.abs((await filled(page)) - paused) < 1, 'the progress line stops while paused');
   await t.shot('paused');
 });
+
+/** The style line's sideways offset in pixels (0 at rest, negative while scrolled). */
+async function marqueeOffset(page: Page): Promise<number> {
+  return page
+    .getByTestId('mini-player')
+    .getByTestId('marquee-track')
+    .evaluate((node) => new DOMMatrixReadOnly(getComputedStyle(node).transform).m41);
+}
+
+flow(
+  'a long style scrolls; the first opening of an own song invites to publish it, once',
+  async (t) => {
+    const { token } = t.registerDevice();
+    // A later launch: start-up fetches the own user, so the tutorial knows the song is the user's.
+    const page = await t.open({ device: { token, onboarded: true, storage: { launches: 1 } } });
+
+    const tags = 'dreamy synthwave, slow analog pads, late night city lights, warm tape hiss';
+    const made = await t.control.createSong({ token, status: 'processing', title: '', tags });
+    await t.control.completeSong(made.id);
+
+    const mini = page.getByTestId('mini-player');
+    await mini.getByText('Untitled', { exact: true }).waitFor({ timeout: 15_000 });
+    // Too wide for its box: it rests, then moves to the left.
+    assert.equal(await marqueeOffset(page), 0);
+    await until('the style line scrolls', async () => (await marqueeOffset(page)) < -5, 6000);
+    await t.shot('style scrolling');
+
+    await page.getByTestId('mini-player-body').click();
+    await expectText(page, t.text('makeYourMusicPublic'));
+    await expectText(page, t.text('makeYourAISongsPublic'));
+    await t.shot('publish tutorial');
+
+    await page.getByText(t.text('gotIt'), { exact: true }).click();
+    await until('the tutorial closes', async () => {
+      const visible = page.getByText(t.text('makeYourMusicPublic'), { exact: true });
+      return (await visible.filter({ visible: true }).count()) === 0;
+    });
+    await until('the tutorial is remembered', async () => {
+      const stored = await page.evaluate(() => ({ ...window.localStorage }));
+      return Object.entries(stored).some(
+        ([key, value]) => key.endsWith('publicTutorialAlreadySeen') && value === 'true',
+      );
+    });
+
+    // Opened again: no tutorial.
+    await page.getByTestId('full-player-close').click();
+    await page.getByTestId('mini-player-body').click();
+    await page.waitForTimeout(1000);
+    await expectNoText(page, t.text('makeYourMusicPublic'));
+  },
+);
