@@ -115,6 +115,39 @@ describe('cache', () => {
     expect(downloads()).toBe(1);
   });
 
+  it('a call that finds the file while another is still writing it waits for that download', async () => {
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.handle(async () => {
+      await gate;
+      return { body: 'ID3 the whole song' };
+    });
+    // The second look is answered once the first download has begun: the file is there, half written.
+    let answerLook = () => undefined as void;
+    const look = FileSystem.getInfoAsync;
+    jest
+      .spyOn(FileSystem, 'getInfoAsync')
+      .mockImplementationOnce(look)
+      .mockImplementationOnce(
+        (uri) => new Promise((resolve) => (answerLook = () => resolve({ exists: true, uri }))),
+      );
+    const url = fileAt('/media/growing.mp3');
+    const answered: string[] = [];
+    const first = cache(url).then(() => answered.push('first'));
+    const second = cache(url).then(() => answered.push('second'));
+    while (downloads() === 0) await new Promise((resolve) => setImmediate(resolve));
+    answerLook();
+    for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+    const whileWriting = [...answered];
+
+    release();
+    await Promise.all([first, second]);
+    expect(whileWriting).toEqual([]);
+    expect(answered).toEqual(['first', 'second']);
+    expect(downloads()).toBe(1);
+    jest.restoreAllMocks();
+  });
+
   it.each([
     [404, { message: 'Not found' }],
     [500, '<html><body>Server error</body></html>'],

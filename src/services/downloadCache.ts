@@ -80,9 +80,10 @@ export async function cache(
   const pending = inFlight.get(path);
   if (pending) return pending;
   const info = await FileSystem.getInfoAsync(path);
-  if (info.exists) return info.uri;
+  // A download begun meanwhile wins: the file the look found may be one it is still writing.
   const again = inFlight.get(path);
   if (again) return again;
+  if (info.exists) return info.uri;
   const started = download(url, path).finally(() => inFlight.delete(path));
   inFlight.set(path, started);
   return started;
