@@ -360,3 +360,31 @@ describe('the link share', () => {
     expect(paths).not.toContain('/api/prediction/event');
   });
 });
+
+describe('another song shown while the view stays', () => {
+  async function show(view: Awaited<ReturnType<typeof mount>>, song: Prediction) {
+    await act(async () => useUserStore.setState({ currentTrack: song }));
+    await view.rerender(
+      <view.Wrapper>
+        <FullPlayerView currentTrack={song} onClose={view.onClose} player={player} />
+      </view.Wrapper>,
+    );
+  }
+
+  it.each([
+    ['cached: it waits for the next poll', true, 0],
+    ['not cached: it is fetched at once', false, 1],
+  ])('an unfinished song %s', async (_name, cached, atOnce) => {
+    const first = await createSong();
+    client.setQueryData([QUERY_KEYS.getResult, first.id], first);
+    const next = await createSong({ status: 'processing' });
+    if (cached) client.setQueryData([QUERY_KEYS.getResult, next.id], next);
+    const view = await mount(first);
+    await show(view, next);
+    await settle();
+    expect(polls(next.id)).toBe(atOnce);
+    await wait(POLL_INTERVAL_MS);
+    await settle(() => polls(next.id) === atOnce + 1, 'the next poll');
+    expect(screen.getByTestId('processing-overlay')).toBeOnTheScreen();
+  });
+});
