@@ -74,7 +74,8 @@ export function showUpdateAlert(texts: Texts, force: boolean): void {
           Linking.openURL(MARKET_URL).catch(() => undefined);
         },
       },
-      { text: texts('cancel') ?? '', style: 'cancel' },
+      // A plain button: iOS moves a cancel-style button to the front, ahead of Continue.
+      { text: texts('cancel') ?? '' },
     ],
     { cancelable: !force },
   );

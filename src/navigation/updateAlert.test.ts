@@ -88,7 +88,9 @@ describe('the update offer', () => {
 
     const [, , buttons, options] = app.alerts[0] ?? [];
     expect(options).toEqual({ cancelable: false });
-    expect(buttons?.[1]).toMatchObject({ text: 'Cancel', style: 'cancel' });
+    expect(buttons?.[1]).toMatchObject({ text: 'Cancel' });
+    // Kept second on iOS too, where a cancel-style button moves to the front.
+    expect(buttons?.[1]?.style).toBeUndefined();
     buttons?.[1]?.onPress?.();
     expect(app.opened).toEqual([]);
   });
