@@ -9,10 +9,20 @@ import { startBackend } from './server';
 //   KELPA_BACKEND_CONTROL   1 turns on the test control routes
 //   KELPA_BACKEND_LOG       1 prints one line per request
 
+/** A step time that is no number would run the clock flat out; refuse it instead. */
+function clockSetting(value: string | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const ms = Number(value);
+  if (!Number.isFinite(ms) || ms < 0) {
+    throw new Error(`KELPA_BACKEND_CLOCK_MS must be a number of milliseconds, not "${value}"`);
+  }
+  return ms;
+}
+
 async function main() {
   const env = process.env;
   const backend = await startBackend({
-    clockMs: env.KELPA_BACKEND_CLOCK_MS ? Number(env.KELPA_BACKEND_CLOCK_MS) : undefined,
+    clockMs: clockSetting(env.KELPA_BACKEND_CLOCK_MS),
     webDir: env.KELPA_BACKEND_WEB_DIR ? path.resolve(env.KELPA_BACKEND_WEB_DIR) : undefined,
     testControl: env.KELPA_BACKEND_CONTROL === '1',
     // the first start makes the media, which is worth a line; requests only when asked
