@@ -7,6 +7,21 @@ import { hideOverlay, OverlayBase, showOverlay } from './Overlay';
 const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 const opacity = () => currentStyle(screen.getByTestId('overlay')).opacity as number;
 
+// Lets a test hold back calls from the UI thread to the logic thread, as a busy logic thread would.
+const mockHeld: (() => void)[] = [];
+let mockHolding = false;
+jest.mock('react-native-worklets', () => {
+  const actual =
+    jest.requireActual<typeof import('react-native-worklets')>('react-native-worklets');
+  return {
+    ...actual,
+    scheduleOnRN: (fn: (...args: unknown[]) => void, ...args: unknown[]) => {
+      if (mockHolding) mockHeld.push(() => fn(...args));
+      else actual.scheduleOnRN(fn, ...args);
+    },
+  };
+});
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -76,5 +91,25 @@ describe('the busy overlay', () => {
     await act(async () => showOverlay());
     await advance(2000);
     expect(opacity()).toBeCloseTo(1, 2);
+  });
+
+  it('keeps its spinner when shown again before a finished hide is handled', async () => {
+    await mount();
+    await act(async () => showOverlay());
+    await advance(2000);
+    mockHeld.length = 0;
+    mockHolding = true;
+    await act(async () => hideOverlay());
+    await advance(3000);
+    mockHolding = false;
+    // The hide's spring has ended, but its end reaches the logic thread only after a new show.
+    expect(mockHeld.length).toBeGreaterThan(0);
+    await act(async () => {
+      showOverlay();
+      for (const call of mockHeld.splice(0)) call();
+    });
+    await advance(2000);
+    expect(opacity()).toBeCloseTo(1, 2);
+    expect(hostsOfType(screen.container, 'RNSVGSvgView')).toHaveLength(1);
   });
 });

@@ -1,4 +1,12 @@
-import { createRef, memo, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
+import {
+  createRef,
+  memo,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { StyleSheet } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -18,14 +26,20 @@ export function Overlay({ children, ref }: OverlayProps) {
   const opacity = useSharedValue(0);
   // The spinner only turns while the layer can be seen.
   const [active, setActive] = useState(false);
+  // The last call: a hide's end that arrives after a newer show leaves the spinner in place.
+  const shown = useRef(false);
 
   useImperativeHandle(ref, () => ({
     show: () => {
+      shown.current = true;
       setActive(true);
       opacity.set(withSpring(1));
     },
     hide: () => {
-      const settle = () => setActive(false);
+      shown.current = false;
+      const settle = () => {
+        if (!shown.current) setActive(false);
+      };
       opacity.set(
         withSpring(0, undefined, (finished) => {
           'worklet';
