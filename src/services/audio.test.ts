@@ -507,8 +507,8 @@ describe('lock screen and notification', () => {
       options: {
         showNextTrack: true,
         showPreviousTrack: true,
-        showSeekForward: true,
-        showSeekBackward: true,
+        showSeekForward: false,
+        showSeekBackward: false,
       },
     });
 

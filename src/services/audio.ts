@@ -130,12 +130,14 @@ const STATUS_INTERVAL_MS = 500;
 // recently means the track is really playing.
 const RECENT_ADVANCE_MS = 1500;
 
+// The controls offered: play, pause, next, previous and the seek bar. No jump buttons (the
+// platform would put them where next or previous cannot be offered); a jump that a controller
+// sends of its own accord still reaches the background playback service.
 const LOCK_SCREEN_OPTIONS: AudioLockScreenOptions = {
   showNextTrack: true,
   showPreviousTrack: true,
-  // The platform shows jumps only where it cannot offer next and previous.
-  showSeekForward: true,
-  showSeekBackward: true,
+  showSeekForward: false,
+  showSeekBackward: false,
 };
 
 // What the player was doing by our (or a remote control's) last word.
