@@ -261,6 +261,27 @@ const TRADITIONAL_ONLY = [
   ...'頭萬圖畫麥響聲幫漢僅邊戲藝術題碼鍵鎖螢紅評讀寫裝戀貝鐘預計稱簡錢買賣問閱範雙',
 ];
 
+// The placeholders of each row, the same in every table, under the names the callers pass;
+// every other row holds none. The rating text names its store only through "{store}".
+const PLACEHOLDERS: Partial<Record<TextKey, readonly string[]>> = {
+  welcomeToName: ['name'],
+  onboardingSecondDescription: ['store'],
+  stepDescSelected: ['genre', 'mood', 'who'],
+  lovedBy: ['number'],
+  numberActiveGeneration: ['number'],
+  estimatedTime: ['time'],
+  shareMessage: ['appName'],
+  appVersion: ['version'],
+  languageX: ['language'],
+  cantAccessPhotos: ['name'],
+  cantAccessCamera: ['name'],
+  followOnPlatform: ['platform'],
+  numberPhotos: ['number'],
+  numberPhotos_UC: ['number'],
+  numberGeneration: ['number'],
+  reasonValue: ['value'],
+};
+
 const placeholdersOf = (text: string) =>
   [...text.matchAll(/\{([A-Za-z]+)\}/g)].map((match) => match[1] ?? '').sort();
 const breaksOf = (text: string) => text.split('\n').length - 1;
@@ -309,6 +330,9 @@ describe.each(registered)('the "%s" table', (tag) => {
 
   it('holds exactly the English keys, in the same order', () => {
     expect(Object.keys(table)).toEqual(ALL_KEYS);
+    for (const key of ALL_KEYS) {
+      expect({ key, identifier: /^[A-Za-z0-9_]+$/.test(key) }).toEqual({ key, identifier: true });
+    }
     for (const [key, text] of entries) {
       expect({ key, type: typeof text }).toEqual({ key, type: 'string' });
     }
@@ -337,7 +361,7 @@ describe.each(registered)('the "%s" table', (tag) => {
       const faults = [
         text.length === 0 && 'empty',
         text !== text.trim() && 'outer blank',
-        / {2}/.test(text) && 'double blank',
+        /[^\S\n]{2}/.test(text) && 'double blank',
         /[ \t]\n|\n[ \t]/.test(text) && 'blank at a line break',
         /[\t\r\u00a0\u2028\u2029]/.test(text) && 'stray white space',
         /[\u200b-\u200f\u061c\u202a-\u202e\u2066-\u2069\ufeff]/.test(text) && 'direction mark',
@@ -350,6 +374,7 @@ describe.each(registered)('the "%s" table', (tag) => {
   it('holds the placeholders of the English text, each once, and no other brace', () => {
     for (const [key, text] of entries) {
       expect({ key, names: placeholdersOf(text) }).toEqual({ key, names: placeholdersOf(en[key]) });
+      expect({ key, names: placeholdersOf(text) }).toEqual({ key, names: PLACEHOLDERS[key] ?? [] });
       const rest = text.replace(/\{[A-Za-z]+\}/g, '');
       expect({ key, stray: /[{}]/.test(rest) }).toEqual({ key, stray: false });
     }
@@ -374,8 +399,13 @@ describe.each(registered)('the "%s" table', (tag) => {
     const one = translate('numberActiveGeneration', { number: 1 }, tag) ?? '';
     const three = translate('numberActiveGeneration', { number: 3 }, tag) ?? '';
     expect(one.replace('1', '#')).toBe(three.replace('3', '#'));
-    const chosen = { mood: 'M', genre: 'G', who: 'W' };
-    expect(translate('stepDescSelected', chosen, tag)).not.toMatch(/[{}]/);
+    expect(translate('shareMessage', { appName: 'Kelpa' }, tag)).toContain('Kelpa');
+    // The description above the questions shows each answer chosen so far.
+    const chosen = { mood: '<mood>', genre: '<genre>', who: '<who>' };
+    const description = translate('stepDescSelected', chosen, tag) ?? '';
+    expect(description).not.toMatch(/[{}]/);
+    expect(description.startsWith('+ ')).toBe(true);
+    for (const value of Object.values(chosen)) expect(description).toContain(value);
   });
 
   it('names a store only through the placeholder of the rating text', () => {
