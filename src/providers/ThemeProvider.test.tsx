@@ -1,5 +1,5 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import type * as Providers from '.';
@@ -132,6 +132,17 @@ it('gives the light scheme outside any provider', async () => {
   const { result } = await renderHook(() => app.useTavraTheme());
   expect(result.current.theme).toEqual(THEME.light);
   expect(() => result.current.toggleTheme()).not.toThrow();
+});
+
+it('exposes the translation context beside the root provider', async () => {
+  const app = start();
+  const { result } = await renderHook(() => useContext(app.TranslationContext), {
+    wrapper: ({ children }: { children: ReactNode }) => (
+      <app.RootProvider>{children}</app.RootProvider>
+    ),
+  });
+  expect(result.current.t('completed')).toBe('Completed');
+  expect(typeof result.current.setLocale).toBe('function');
 });
 
 describe('fonts', () => {

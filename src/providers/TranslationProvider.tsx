@@ -23,7 +23,7 @@ export type TranslationContextValue = {
 layoutDirection.allowRTL();
 const rtlAtLoad = layoutDirection.isRTL();
 
-const TranslationContext = createContext<TranslationContextValue>({
+export const TranslationContext = createContext<TranslationContextValue>({
   language: bestAvailableLanguage.languageTag,
   setLocale: () => undefined,
   t: () => '',
