@@ -102,6 +102,12 @@ describe('the poll rule', () => {
     expect(activeRows(data as never).map((row) => row.id)).toEqual(['a', 'b']);
     expect(activeRows(undefined)).toEqual([]);
   });
+
+  it('leaves out rows without an id, so a broken answer draws no broken pill', () => {
+    const data = { pages: [{ rows: [null, 'x', { title: 'no id' }, { id: 'a' }] }] };
+    expect(activeRows(data as never).map((row) => row.id)).toEqual(['a']);
+    expect(activePollInterval({ pages: [{ rows: [null] }] } as never)).toBe(false);
+  });
 });
 
 describe('the running-generations pill', () => {

@@ -24,10 +24,12 @@ type ActivePages = InfiniteData<PredictionPage, number>;
 export const fetchActiveGenerations = (page: number) =>
   baseApi<PredictionPage>('/prediction/list/active', { method: 'POST', body: { page } });
 
-const rowsOf = (page: unknown): Prediction[] =>
-  isRecord(page) && Array.isArray(page.rows) ? (page.rows as Prediction[]) : [];
+const isRow = (row: unknown): row is Prediction => isRecord(row) && typeof row.id === 'string';
 
-/** The rows of the loaded pages, in page order; a broken page counts as empty. */
+const rowsOf = (page: unknown): Prediction[] =>
+  isRecord(page) && Array.isArray(page.rows) ? page.rows.filter(isRow) : [];
+
+/** The rows of the loaded pages, in page order; broken pages and rows are left out. */
 export function activeRows(data: ActivePages | undefined): Prediction[] {
   return Array.isArray(data?.pages) ? data.pages.flatMap(rowsOf) : [];
 }
