@@ -135,6 +135,7 @@ export function CustomMode({
   return (
     <View style={styles.form}>
       <Animated.View
+        testID="lyrics-block"
         style={upperStyle}
         onLayout={(event) => {
           const h = event.nativeEvent.layout.height;
@@ -182,7 +183,7 @@ export function CustomMode({
         </View>
       </Animated.View>
 
-      <Animated.View style={lowerStyle}>
+      <Animated.View testID="lower-block" style={lowerStyle}>
         <InstrumentalSwitchRow
           value={instrumental}
           onValueChange={switchInstrumental}

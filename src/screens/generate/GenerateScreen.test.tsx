@@ -4,6 +4,7 @@ import { ScrollView } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { startBackend, type Backend } from '../../../mock-backend/server';
+import { currentStyle } from '../../../test/design';
 import { redirectBackend } from '../../../test/redirectBackend';
 import { EXAMPLE_LYRICS, EXAMPLE_TAGS } from '../../constants';
 import { rootNavigate } from '../../navigation';
@@ -182,6 +183,58 @@ describe('mode switching', () => {
     expect(titleField()).toHaveDisplayValue('Upbeat');
     await userEvent.press(smartTab());
     expect(description()).toHaveDisplayValue('a song');
+  });
+});
+
+describe('the instrumental slide', () => {
+  const offsets = () => {
+    const upper = currentStyle(screen.getByTestId('lyrics-block'));
+    const lower = currentStyle(screen.getByTestId('lower-block'));
+    const shift = (style: Record<string, unknown>) =>
+      (style.transform as { translateY: number }[])[0]!.translateY;
+    return { upper: shift(upper), lower: shift(lower), margin: lower.marginBottom };
+  };
+  const layOut = (height: number) =>
+    fireEvent(screen.getByTestId('lyrics-block'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 342, height } },
+    });
+  const frames = (ms: number) =>
+    act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+
+  it('moves the lyrics out of sight and springs them back', async () => {
+    await draw();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await layOut(300);
+      await fireEvent(instrumentalSwitch(), 'valueChange', true);
+      await frames(2000);
+      expect(offsets()).toEqual({ upper: -900, lower: -300, margin: -300 });
+
+      await fireEvent(instrumentalSwitch(), 'valueChange', false);
+      await frames(100);
+      expect(offsets().upper).toBeLessThan(-100);
+      await frames(5000);
+      expect(offsets()).toEqual({ upper: 0, lower: 0, margin: 0 });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('opens a form created as instrumental with the lyrics already out of sight', async () => {
+    await draw();
+    await navigateWith({ selectedTab: 'custom', custom: { tags: 'ambient', prompt: '' } });
+    expect(instrumentalSwitch()).toHaveProp('value', true);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await layOut(200);
+      // One frame: set, not animated.
+      await frames(20);
+      expect(offsets()).toEqual({ upper: -600, lower: -200, margin: -200 });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
