@@ -14,6 +14,21 @@ import {
 } from './BottomSheet';
 import { dragStep, OVERDRAG, releaseAction } from './bottomSheetRules';
 
+// Lets a test hold back calls from the UI thread to the logic thread, as a busy logic thread would.
+const mockHeld: (() => void)[] = [];
+let mockHolding = false;
+jest.mock('react-native-worklets', () => {
+  const actual =
+    jest.requireActual<typeof import('react-native-worklets')>('react-native-worklets');
+  return {
+    ...actual,
+    scheduleOnRN: (fn: (...args: unknown[]) => void, ...args: unknown[]) => {
+      if (mockHolding) mockHeld.push(() => fn(...args));
+      else actual.scheduleOnRN(fn, ...args);
+    },
+  };
+});
+
 describe('drag rules', () => {
   it.each([
     // offset, movement, step
@@ -133,6 +148,31 @@ describe('the app-wide sheet', () => {
     expect(screen.queryByText('Sort')).not.toBeOnTheScreen();
     expect(log.some((line) => line.startsWith('Examples'))).toBe(false);
   });
+
+  it.each(['closeBottomSheet', 'the backdrop'])(
+    'keeps a content opened after %s has moved the old one out but before that end is handled',
+    async (how) => {
+      await mount();
+      await act_(() => openBottomSheet(content('Hints')));
+      await advance(500);
+      mockHeld.length = 0;
+      mockHolding = true;
+      if (how === 'the backdrop')
+        await fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'));
+      else await act_(() => closeBottomSheet());
+      await advance(800);
+      mockHolding = false;
+      expect(mockHeld.length).toBeGreaterThan(0);
+
+      await act_(() => {
+        openBottomSheet(content('Examples'));
+        for (const call of mockHeld.splice(0)) call();
+      });
+      await advance(800);
+      expect(screen.getByText('Examples')).toBeOnTheScreen();
+      expect(log.filter((line) => line.startsWith('Examples'))).toEqual([]);
+    },
+  );
 
   it('closeBottomSheet with nothing shown draws nothing and calls nothing', async () => {
     await mount();

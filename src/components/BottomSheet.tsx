@@ -83,6 +83,10 @@ export function BottomSheet({
   const presence = useSharedValue(0);
   const strip = useSharedValue(0);
   const height = useSharedValue(0);
+  // Counts opens, so the end of an animation that reaches this thread after a newer open
+  // leaves the newer content alone.
+  const opened = useRef(0);
+  const openedOnUI = useSharedValue(0);
 
   /** The sheet's slide-out has ended: its callbacks run, the sheet's own first. */
   const finishLeaving = () => {
@@ -112,10 +116,17 @@ export function BottomSheet({
     );
   };
 
+  /** Clears the content unless another was opened since the animation that asks began. */
+  const clearIfStill = (id: number) => {
+    if (id === opened.current) clear();
+  };
+
   const open = (next: BottomSheetContent) => {
     // A sheet still sliding out has closed: its callbacks run before the new one shows.
     finishLeaving();
     const replacing = contentRef.current !== null;
+    opened.current += 1;
+    openedOnUI.set(opened.current);
     contentRef.current = next;
     setContent(next);
     if (!replacing) {
@@ -132,10 +143,11 @@ export function BottomSheet({
       clear();
       return;
     }
+    const id = opened.current;
     offset.set(
       withTiming(0, undefined, (finished) => {
         'worklet';
-        if (finished) scheduleOnRN(clear);
+        if (finished) scheduleOnRN(clearIfStill, id);
       }),
     );
   };
@@ -143,7 +155,9 @@ export function BottomSheet({
   const closeFromBackdrop = () => {
     const tapped = contentRef.current;
     if (!tapped) return;
+    const id = opened.current;
     const afterSlide = () => {
+      if (id !== opened.current) return;
       clear();
       propsRef.current.onBackdropPress?.();
       tapped.onBackdropPress?.();
@@ -194,13 +208,14 @@ export function BottomSheet({
     onDeactivate: (event) => {
       'worklet';
       const action = releaseAction(event.velocityY, offset.get(), height.get());
+      const id = openedOnUI.get();
       if (action === 'close-now') {
-        scheduleOnRN(clear);
+        scheduleOnRN(clearIfStill, id);
       } else if (action === 'slide-away') {
         offset.set(
           withTiming(SCREEN_HEIGHT, undefined, (finished) => {
             'worklet';
-            if (finished) scheduleOnRN(clear);
+            if (finished) scheduleOnRN(clearIfStill, id);
           }),
         );
       } else {
