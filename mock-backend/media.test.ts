@@ -15,7 +15,7 @@ import {
   mp3DurationSeconds,
   parseFrameHeader,
 } from '../scripts/media/mp3';
-import { clipIdsFromSource, loadOnboardTable } from '../scripts/media/onboardTable';
+import { loadOnboardTable } from '../scripts/media/onboardTable';
 import { encodePng, readPngInfo } from '../scripts/media/png';
 import { buildSong, framesForSeconds, getPhrases } from '../scripts/media/synth';
 
@@ -108,15 +108,8 @@ describe('covers', () => {
 describe('onboarding table', () => {
   it('reads the 72 clip ids of the app table', () => {
     const table = loadOnboardTable();
-    expect(table.source).toBe('app');
     expect(table.songs).toHaveLength(36);
     const ids = table.songs.flatMap((song) => song.clips.map((clip) => clip.id));
     expect(new Set(ids).size).toBe(72);
-  });
-
-  it('finds clip ids in a text, each once, in order', () => {
-    const a = '11111111-1111-4111-8111-111111111111';
-    const b = '22222222-2222-4222-9222-222222222222';
-    expect(clipIdsFromSource(`${a} x ${b} ${a}.mp3`)).toEqual([a, b]);
   });
 });

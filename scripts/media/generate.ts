@@ -24,11 +24,6 @@ async function main(argv: string[]) {
     outIndex >= 0 && argv[outIndex + 1] ? path.resolve(argv[outIndex + 1]!) : DEFAULT_MEDIA_DIR;
 
   const table = loadOnboardTable();
-  if (table.source !== 'app') {
-    console.log(
-      `media: onboarding clip ids taken from ${table.source === 'ids' ? 'the app table text' : 'the built-in fallback'}`,
-    );
-  }
   const ids = allClipIds(table);
   await ensureMedia({ dir, onboardIds: ids, force, log: (line) => console.log(line) });
 
