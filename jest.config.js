@@ -24,6 +24,7 @@ module.exports = {
   resolver: '<rootDir>/test/resolver.js',
   setupFiles: ['<rootDir>/test/setup-env.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  globalSetup: '<rootDir>/test/globalSetup.ts',
   transformIgnorePatterns: [
     `/node_modules/(?!(${ESM_PACKAGES.join('|')}))`,
     '/node_modules/react-native-reanimated/plugin/',
