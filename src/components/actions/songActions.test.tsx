@@ -95,13 +95,7 @@ const pressRow = (key: string) => fireEvent.press(within(row(key)).getByText(TIT
 
 beforeAll(async () => {
   backend = await startPlaybackBackend();
-  restoreFetch = redirectBackend(backend.apiUrl);
-  const original = globalThis.fetch;
-  globalThis.fetch = (input, init) => {
-    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    backendRequests.push(new URL(url).pathname);
-    return original(input, init);
-  };
+  restoreFetch = redirectBackend(backend.apiUrl, backendRequests);
 });
 afterAll(async () => {
   restoreFetch();

@@ -62,13 +62,7 @@ async function mount(song: Prediction, onClose = jest.fn()) {
 
 beforeAll(async () => {
   backend = await startPlaybackBackend();
-  restoreFetch = redirectBackend(backend.apiUrl);
-  const redirected = globalThis.fetch;
-  globalThis.fetch = (input, init) => {
-    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    paths.push(new URL(url).pathname);
-    return redirected(input, init);
-  };
+  restoreFetch = redirectBackend(backend.apiUrl, paths);
 });
 afterAll(async () => {
   restoreFetch();
