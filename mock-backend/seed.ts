@@ -1,4 +1,5 @@
 import { between, createRandom, pick, randomUuid, type Random } from '../scripts/media/random';
+import type { SongRecord } from './state';
 
 // The world a fresh backend starts with: a few other users and their songs,
 // spread over the last year so that every time frame has something to show.
@@ -10,24 +11,25 @@ export type SeedUser = {
   created_at: number;
 };
 
-export type SeedSong = {
-  id: string;
-  user_id: string;
-  status: 'completed' | 'failed';
-  error: string;
-  title: string;
-  tags: string;
-  prompt: string;
-  gpt_description_prompt: string;
-  is_custom: boolean;
-  instrumental: boolean;
-  is_public: boolean;
-  is_pinned: boolean;
-  play_count: number;
-  like_count: number;
-  share_count: number;
-  created_at: number;
-};
+/** A seeded song: the fields of a stored song that the seed decides, finished or failed. */
+export type SeedSong = Pick<
+  SongRecord,
+  | 'id'
+  | 'user_id'
+  | 'error'
+  | 'title'
+  | 'tags'
+  | 'prompt'
+  | 'gpt_description_prompt'
+  | 'is_custom'
+  | 'instrumental'
+  | 'is_public'
+  | 'is_pinned'
+  | 'play_count'
+  | 'like_count'
+  | 'share_count'
+  | 'created_at'
+> & { status: 'completed' | 'failed' };
 
 export type Seed = {
   users: SeedUser[];
