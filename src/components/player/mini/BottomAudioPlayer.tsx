@@ -45,6 +45,27 @@ function storedListHolds(playlistId: PlaylistId, songId: string): boolean {
   return Array.isArray(list) && list.some((entry) => entry?.id === songId);
 }
 
+/**
+ * A shown song the queue lacks (one a push message made current) plays within the saved list
+ * that holds it, the current playlist's or else the library's; else on its own.
+ */
+export async function playShownSong(
+  song: Prediction,
+  player: AudioService,
+  play: (song: Prediction, playlistId: PlaylistId) => unknown = playBottomAudiPlayer,
+): Promise<void> {
+  const playlistId = [useUserStore.getState().currentPlaylistId, 'library' as const].find(
+    (id) => id && storedListHolds(id, song.id),
+  );
+  if (playlistId) {
+    await play(song, playlistId);
+    return;
+  }
+  if (!song.audio_url) return;
+  await player.setQueue([song]);
+  await player.play();
+}
+
 /** Whether the publishing tutorial is due for this song, the first time its owner opens it. */
 function tutorialIsDue(song: Prediction, ownUser: User | undefined): boolean {
   if (storage.getItem('publicTutorialAlreadySeen')) return false;
@@ -78,18 +99,7 @@ export function BottomAudioPlayer({
   // A shown song the queue lacks plays within the saved list that holds it: the current
   // playlist's, else the library's (where a song just finished shows); else on its own.
   const playShown = useCallback(
-    async (song: Prediction) => {
-      const playlistId = [useUserStore.getState().currentPlaylistId, 'library' as const].find(
-        (id) => id && storedListHolds(id, song.id),
-      );
-      if (playlistId) {
-        await play(song, playlistId);
-        return;
-      }
-      if (!song.audio_url) return;
-      await player.setQueue([song]);
-      await player.play();
-    },
+    (song: Prediction) => playShownSong(song, player, play),
     [play, player],
   );
 

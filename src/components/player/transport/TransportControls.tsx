@@ -2,18 +2,10 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { dw } from '../../../constants';
-import {
-  audio,
-  PlaybackState,
-  storage,
-  type AudioService,
-  type PlaylistId,
-  type Prediction,
-} from '../../../services';
-import { useUserStore } from '../../../stores';
+import { audio, PlaybackState, type AudioService, type Prediction } from '../../../services';
 import { IconButton } from '../../Button';
 import { Pressable } from '../../Pressable';
-import { playBottomAudiPlayer } from '../mini/BottomAudioPlayer';
+import { playShownSong } from '../mini/BottomAudioPlayer';
 import { isPlayable } from '../sheet/isPlayable';
 import { PlayPauseIcon } from './PlayPauseIcon';
 
@@ -25,24 +17,6 @@ export type TransportControlsProps = {
   onPrevious?: (song: Prediction) => void;
   player?: AudioService;
 };
-
-/**
- * A shown song the queue lacks (one a push message made current) plays within the saved list
- * that holds it, the current playlist's or else the library's; else on its own.
- */
-async function playShown(song: Prediction, player: AudioService): Promise<void> {
-  const lists = storage.getItem('currentTracks');
-  const holds = (id: PlaylistId | null) =>
-    id !== null && (lists?.[id] ?? []).some((entry) => entry.id === song.id);
-  const playlistId = [useUserStore.getState().currentPlaylistId, 'library' as const].find(holds);
-  if (playlistId) {
-    playBottomAudiPlayer(song, playlistId);
-    return;
-  }
-  if (!song.audio_url) return;
-  await player.setQueue([song]);
-  await player.play();
-}
 
 /** Play or pause the shown song; a press while the player is getting its audio does nothing. */
 export async function togglePlayback(song: Prediction, player: AudioService): Promise<void> {
@@ -61,7 +35,7 @@ export async function togglePlayback(song: Prediction, player: AudioService): Pr
     }
     // Playing on without the shown song in the queue would sound another song.
     if ((await player.playById(song.id)) === -1) {
-      await playShown(song, player);
+      await playShownSong(song, player);
       return;
     }
     await player.play();
