@@ -1,12 +1,12 @@
 import { flow } from './support';
 
 // The runner's own guarantee, checked in the real browser: whatever goes wrong in a page is
-// seen. Each step causes one kind of issue and requires the runner to have caught it. It runs
+// seen. Each step causes one kind of problem and requires the runner to have caught it. It runs
 // on a page of the backend's web site, so that it checks the runner whatever state the app is in.
 flow('page errors, console errors, failed requests and error answers are all caught', async (t) => {
   const page = await t.open({ path: '/web/support', app: false });
 
-  await t.expectIssues({ kind: 'page error', text: 'thrown on purpose' }, () =>
+  await t.expectProblems({ kind: 'page error', text: 'thrown on purpose' }, () =>
     page.evaluate(() => {
       setTimeout(() => {
         throw new Error('thrown on purpose');
@@ -14,12 +14,12 @@ flow('page errors, console errors, failed requests and error answers are all cau
     }),
   );
 
-  await t.expectIssues({ kind: 'console error', text: 'logged on purpose' }, () =>
+  await t.expectProblems({ kind: 'console error', text: 'logged on purpose' }, () =>
     page.evaluate(() => console.error('logged on purpose')),
   );
 
   await t.control.fault({ path: '/api/explore', status: 500 });
-  await t.expectIssues(
+  await t.expectProblems(
     [
       { kind: 'http error', text: '500 GET', url: '/api/explore' },
       { kind: 'console error', url: '/api/explore' },
@@ -30,7 +30,7 @@ flow('page errors, console errors, failed requests and error answers are all cau
   // Chromium sends a request again once when a reused connection closes unanswered, so a
   // dropped connection that the page must see takes two.
   await t.control.fault({ path: '/api/users/me', drop: true, count: 2 });
-  await t.expectIssues(
+  await t.expectProblems(
     [
       { kind: 'failed request', url: '/api/users/me' },
       { kind: 'console error', url: '/api/users/me' },
@@ -39,7 +39,7 @@ flow('page errors, console errors, failed requests and error answers are all cau
   );
 
   // Only the loopback address resolves: nothing leaves the machine.
-  await t.expectIssues(
+  await t.expectProblems(
     [
       { kind: 'failed request', text: 'ERR_NAME_NOT_RESOLVED' },
       { kind: 'console error', text: 'ERR_NAME_NOT_RESOLVED' },

@@ -11,7 +11,7 @@ import { exportWeb, holdPort, holdPreferredPort, localOrigin, REPO_ROOT } from '
 import { Control, startTestBackend, type Backend } from './support/backend';
 import { launchChromium } from './support/chromium';
 import { FlowRun, loadFlows, slug, type FlowDefinition } from './support/flow';
-import { describeIssue, type Issue } from './support/issues';
+import { describeProblem, type Problem } from './support/problems';
 import { stackMapper } from './support/stacks';
 
 const E2E_DIR = __dirname;
@@ -19,7 +19,7 @@ const OUTPUT_DIR = path.join(E2E_DIR, 'output');
 const BUILD_ROOT = path.join(REPO_ROOT, 'dist', 'e2e');
 const PREFERRED_PORT = 8790;
 const DEFAULT_TIMEOUT_MS = 90_000;
-// Issues can trail the last step of a flow by a moment (an answer, a late render).
+// Problems can trail the last step of a flow by a moment (an answer, a late render).
 const SETTLE_MS = 300;
 
 interface Args {
@@ -99,10 +99,10 @@ async function serveApp(build: boolean): Promise<Served> {
   return serve(hold.port, webDir);
 }
 
-/** A flow stops at its first issue; the issue itself says all there is. */
-class IssueStop extends Error {
-  constructor(readonly issue: Issue) {
-    super(`stopped at the first issue: ${describeIssue(issue)}`);
+/** A flow stops at its first problem; the problem itself says all there is. */
+class ProblemStop extends Error {
+  constructor(readonly problem: Problem) {
+    super(`stopped at the first problem: ${describeProblem(problem)}`);
   }
 }
 
@@ -110,7 +110,7 @@ interface Outcome {
   flow: FlowDefinition;
   passed: boolean;
   durationMs: number;
-  problems: string[];
+  failures: string[];
   shots: string[];
 }
 
@@ -125,14 +125,14 @@ async function runFlow(
   const outputDir = path.join(OUTPUT_DIR, fileLabel(flow.file), slug(flow.name));
   const run = new FlowRun({ browser, backend, control, origin, outputDir, mapStack });
   const started = Date.now();
-  const problems: string[] = [];
+  const failures: string[] = [];
   const timeoutMs = flow.options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-  let stopIssues = () => {};
+  let stopProblems = () => {};
   let timer: NodeJS.Timeout | undefined;
   try {
     backend.reset();
-    const firstIssue = new Promise<never>((_, reject) => {
-      stopIssues = run.watcher.subscribe((issue: Issue) => reject(new IssueStop(issue)));
+    const firstProblem = new Promise<never>((_, reject) => {
+      stopProblems = run.watcher.subscribe((problem: Problem) => reject(new ProblemStop(problem)));
     });
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(
@@ -142,26 +142,27 @@ async function runFlow(
     });
     const body = flow.body(run);
     // The losers of the race may still settle later; that must not end the process.
-    for (const pending of [body, firstIssue, timeout]) pending.catch(() => undefined);
-    await Promise.race([body, firstIssue, timeout]);
+    for (const pending of [body, firstProblem, timeout]) pending.catch(() => undefined);
+    await Promise.race([body, firstProblem, timeout]);
     await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
   } catch (error) {
-    if (error instanceof IssueStop) problems.push(error.message);
-    else problems.push(error instanceof Error ? (error.stack ?? error.message) : String(error));
+    if (error instanceof ProblemStop) failures.push(error.message);
+    else failures.push(error instanceof Error ? (error.stack ?? error.message) : String(error));
   } finally {
-    stopIssues();
+    stopProblems();
     clearTimeout(timer);
   }
-  const issues = run.watcher.pending().map(describeIssue);
-  for (const issue of issues) if (!problems.some((p) => p.includes(issue))) problems.push(issue);
-  const passed = problems.length === 0;
+  const problems = run.watcher.pending().map(describeProblem);
+  for (const problem of problems)
+    if (!failures.some((p) => p.includes(problem))) failures.push(problem);
+  const passed = failures.length === 0;
   if (run.hasPage) {
     await run.shot(passed ? 'end' : 'failure').catch((error: unknown) => {
-      problems.push(`no screenshot: ${String(error)}`);
+      failures.push(`no screenshot: ${String(error)}`);
     });
   }
   await run.close();
-  return { flow, passed, durationMs: Date.now() - started, problems, shots: run.shots };
+  return { flow, passed, durationMs: Date.now() - started, failures, shots: run.shots };
 }
 
 async function main(): Promise<number> {
@@ -193,8 +194,8 @@ async function main(): Promise<number> {
         `  ${mark} ${fileLabel(flow.file)} › ${flow.name} (${seconds(outcome.durationMs)})`,
       );
       if (!outcome.passed) {
-        for (const problem of outcome.problems) {
-          console.log(problem.replace(/^/gm, '      '));
+        for (const failure of outcome.failures) {
+          console.log(failure.replace(/^/gm, '      '));
         }
         for (const shot of outcome.shots)
           console.log(`      screenshot: ${path.relative(REPO_ROOT, shot)}`);

@@ -7,13 +7,13 @@ import type { Backend, Control } from './backend';
 import { KEEP_NAMES_SHIM, PHONE_VIEWPORT } from './chromium';
 import { deviceStorageEntries, type DeviceState } from './device';
 import {
-  describeIssue,
+  describeProblem,
   describeMatcher,
-  issueMatches,
-  IssueWatcher,
-  type Issue,
-  type IssueMatcher,
-} from './issues';
+  problemMatches,
+  ProblemWatcher,
+  type Problem,
+  type ProblemMatcher,
+} from './problems';
 import { readKelpaLog, type KelpaLog } from './kelpaLog';
 import { englishText } from './app';
 import type { TextKey } from '../../src/locales/types';
@@ -51,17 +51,17 @@ export interface FlowContext {
   registerDevice(deviceId?: string): { deviceId: string; token: string; userId: string };
   /** The English text of a key, placeholders filled. */
   text(key: TextKey, params?: Record<string, string | number>): string;
-  /** Issues matching this do not fail the flow from now on (for noise the flow causes). */
-  allow(matcher: IssueMatcher): void;
+  /** Problems matching this do not fail the flow from now on (for noise the flow causes). */
+  allow(matcher: ProblemMatcher): void;
   /**
-   * Runs action, which must cause an issue matching each matcher within timeoutMs (a fault
+   * Runs action, which must cause a problem matching each matcher within timeoutMs (a fault
    * the flow injected); from then on they no longer fail the flow. Answers them.
    */
-  expectIssues(
-    matchers: IssueMatcher | IssueMatcher[],
+  expectProblems(
+    matchers: ProblemMatcher | ProblemMatcher[],
     action: () => Promise<unknown>,
     timeoutMs?: number,
-  ): Promise<Issue[]>;
+  ): Promise<Problem[]>;
 }
 
 export type FlowBody = (t: FlowContext) => Promise<void>;
@@ -125,16 +125,16 @@ export interface FlowEnvironment {
   mapStack?: (stack: string) => string;
 }
 
-/** One run of one flow: its context, page, issues and screenshots. */
+/** One run of one flow: its context, page, problems and screenshots. */
 export class FlowRun implements FlowContext {
-  readonly watcher: IssueWatcher;
+  readonly watcher: ProblemWatcher;
   readonly shots: string[] = [];
   private browserContext: BrowserContext | null = null;
   private openedPage: Page | null = null;
   private shotCount = 0;
 
   constructor(private readonly env: FlowEnvironment) {
-    this.watcher = new IssueWatcher(env.mapStack);
+    this.watcher = new ProblemWatcher(env.mapStack);
     fs.rmSync(env.outputDir, { recursive: true, force: true });
   }
 
@@ -228,15 +228,15 @@ export class FlowRun implements FlowContext {
     return englishText(key, params);
   }
 
-  allow(matcher: IssueMatcher): void {
+  allow(matcher: ProblemMatcher): void {
     this.watcher.allow(matcher);
   }
 
-  async expectIssues(
-    matchers: IssueMatcher | IssueMatcher[],
+  async expectProblems(
+    matchers: ProblemMatcher | ProblemMatcher[],
     action: () => Promise<unknown>,
     timeoutMs = 10_000,
-  ): Promise<Issue[]> {
+  ): Promise<Problem[]> {
     const list = Array.isArray(matchers) ? matchers : [matchers];
     const allowances = list.map((matcher) => this.watcher.allow(matcher));
     await action();
@@ -251,7 +251,7 @@ export class FlowRun implements FlowContext {
     return allowances.flatMap((entry) => entry.seen);
   }
 
-  /** Closes the context; the issues so far stay readable. */
+  /** Closes the context; the problems so far stay readable. */
   async close(): Promise<void> {
     const context = this.browserContext;
     this.browserContext = null;
@@ -260,4 +260,4 @@ export class FlowRun implements FlowContext {
   }
 }
 
-export { describeIssue, issueMatches };
+export { describeProblem, problemMatches };

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 export { flow, type FlowContext, type FlowOptions, type OpenOptions } from './flow';
 export type { DeviceState, PersistedUserState } from './device';
 export { deviceStorageEntries, localStorageKey, DEFAULT_INSTANCE_ID, storeId } from './device';
-export type { Issue, IssueKind, IssueMatcher } from './issues';
+export type { Problem, ProblemKind, ProblemMatcher } from './problems';
 export { readKelpaLog, waitForKelpaLog, type KelpaLog } from './kelpaLog';
 export { appExports, appHas, englishText } from './app';
 export { Control, ControlError, E2E_CLOCK_MS } from './backend';

@@ -1,17 +1,18 @@
 import type { BrowserContext, Page, Request, Response } from 'playwright-core';
 
 /** Something the browser reported that fails a flow unless the flow expected it. */
-export type IssueKind = 'page error' | 'console error' | 'failed request' | 'http error' | 'crash';
+export type ProblemKind =
+  'page error' | 'console error' | 'failed request' | 'http error' | 'crash';
 
-export interface Issue {
-  kind: IssueKind;
+export interface Problem {
+  kind: ProblemKind;
   text: string;
   url?: string;
 }
 
 /** Every given field must match; a string matches when the field contains it. */
-export interface IssueMatcher {
-  kind?: IssueKind;
+export interface ProblemMatcher {
+  kind?: ProblemKind;
   text?: string | RegExp;
   url?: string | RegExp;
 }
@@ -22,22 +23,22 @@ function fieldMatches(value: string | undefined, pattern: string | RegExp | unde
   return typeof pattern === 'string' ? value.includes(pattern) : pattern.test(value);
 }
 
-export function issueMatches(issue: Issue, matcher: IssueMatcher): boolean {
+export function problemMatches(problem: Problem, matcher: ProblemMatcher): boolean {
   return (
-    (matcher.kind === undefined || matcher.kind === issue.kind) &&
-    fieldMatches(issue.text, matcher.text) &&
-    fieldMatches(issue.url, matcher.url)
+    (matcher.kind === undefined || matcher.kind === problem.kind) &&
+    fieldMatches(problem.text, matcher.text) &&
+    fieldMatches(problem.url, matcher.url)
   );
 }
 
-export function describeIssue(issue: Issue): string {
-  const where = issue.url && !issue.text.includes(issue.url) ? ` (${issue.url})` : '';
-  return `${issue.kind}: ${issue.text}${where}`;
+export function describeProblem(problem: Problem): string {
+  const where = problem.url && !problem.text.includes(problem.url) ? ` (${problem.url})` : '';
+  return `${problem.kind}: ${problem.text}${where}`;
 }
 
-export function describeMatcher(matcher: IssueMatcher): string {
+export function describeMatcher(matcher: ProblemMatcher): string {
   const parts = [
-    matcher.kind ?? 'any issue',
+    matcher.kind ?? 'any problem',
     matcher.text === undefined ? '' : `text ${String(matcher.text)}`,
     matcher.url === undefined ? '' : `url ${String(matcher.url)}`,
   ];
@@ -70,13 +71,13 @@ export function isBenignFailure(request: {
  * Collects the page errors, console errors, failed requests and error answers of one
  * browser context, so that none can pass unnoticed.
  */
-export class IssueWatcher {
+export class ProblemWatcher {
   /** mapStack: turns a page error's stack into source positions. */
   constructor(private readonly mapStack: (stack: string) => string = (stack) => stack) {}
 
-  private readonly issues: Issue[] = [];
-  private readonly allowed: { matcher: IssueMatcher; seen: Issue[] }[] = [];
-  private readonly listeners = new Set<(issue: Issue) => void>();
+  private readonly problems: Problem[] = [];
+  private readonly allowed: { matcher: ProblemMatcher; seen: Problem[] }[] = [];
+  private readonly listeners = new Set<(problem: Problem) => void>();
 
   watchContext(context: BrowserContext): void {
     context.on('page', (page) => this.watchPage(page));
@@ -125,30 +126,30 @@ export class IssueWatcher {
   }
 
   /**
-   * Issues matching this stop counting for the rest of the flow; the answer collects the
+   * Problems matching this stop counting for the rest of the flow; the answer collects the
    * ones that arrived, so that a flow can also require them.
    */
-  allow(matcher: IssueMatcher): { readonly seen: readonly Issue[] } {
-    const entry = { matcher, seen: [] as Issue[] };
+  allow(matcher: ProblemMatcher): { readonly seen: readonly Problem[] } {
+    const entry = { matcher, seen: [] as Problem[] };
     this.allowed.push(entry);
     return entry;
   }
 
-  add(issue: Issue): void {
-    const allowance = this.allowed.find((entry) => issueMatches(issue, entry.matcher));
+  add(problem: Problem): void {
+    const allowance = this.allowed.find((entry) => problemMatches(problem, entry.matcher));
     if (allowance) {
-      allowance.seen.push(issue);
+      allowance.seen.push(problem);
       return;
     }
-    this.issues.push(issue);
-    for (const listener of this.listeners) listener(issue);
+    this.problems.push(problem);
+    for (const listener of this.listeners) listener(problem);
   }
 
-  pending(): readonly Issue[] {
-    return this.issues;
+  pending(): readonly Problem[] {
+    return this.problems;
   }
 
-  subscribe(listener: (issue: Issue) => void): () => void {
+  subscribe(listener: (problem: Problem) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
