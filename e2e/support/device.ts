@@ -24,7 +24,6 @@ export interface PersistedUserState {
   isOnboardCompleted: boolean;
   currentTrack: unknown;
   currentPlaylistId: string | null;
-  currentFullTrack: { item: unknown; isPlaying: boolean; playlistId: string | null };
 }
 
 /** What a device holds before the app starts; everything left out is absent. */

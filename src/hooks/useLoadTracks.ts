@@ -1,17 +1,7 @@
 import { useRef } from 'react';
 
-import { storage, type PlaylistId, type Prediction } from '../services';
-
-const PLAYABLE = new Set(['completed', 'streaming']);
-
-/** Saves the list under its playlist id in "currentTracks", keeping the other lists. */
-export function saveShownTracks(songs: readonly Prediction[], playlistId: PlaylistId): void {
-  if (songs.length === 0) return;
-  const stored = storage.getItem('currentTracks') ?? {};
-  const list =
-    playlistId === 'library' ? songs.filter((song) => PLAYABLE.has(song.status)) : [...songs];
-  storage.setItem('currentTracks', { ...stored, [playlistId]: list });
-}
+import type { PlaylistId, Prediction } from '../services';
+import { playerState } from '../stores';
 
 /**
  * Called by a song-list screen at every draw with the list it shows. A different, non-empty
@@ -23,5 +13,5 @@ export function useLoadTracks(songs: readonly Prediction[], playlistId: Playlist
   if (last.current === songs) return;
   last.current = songs;
   /* eslint-enable react-hooks/refs */
-  if (Array.isArray(songs)) saveShownTracks(songs, playlistId);
+  if (Array.isArray(songs)) playerState.saveList(songs, playlistId);
 }

@@ -16,7 +16,7 @@ import {
   type RemoteConfigSnapshot,
   type User,
 } from '../services';
-import { useUserStore } from '../stores';
+import { playerState, useUserStore } from '../stores';
 import {
   device,
   isConnectionLost,
@@ -117,7 +117,7 @@ async function loadFinishedSong(client: QueryClient, id: string): Promise<void> 
         const song = await baseApi<Prediction>(`/prediction/${encodeURIComponent(id)}`, {
           method: 'GET',
         });
-        useUserStore.getState().setCurrentTrack(song);
+        playerState.show(song);
         return song;
       },
     });
@@ -181,10 +181,9 @@ export function createStartup({
   let ran = false;
 
   async function restoreQueue(): Promise<void> {
-    const tracks = storage.getItem('currentTracks');
     const playlistId = useUserStore.getState().currentPlaylistId;
-    const list = playlistId && tracks ? tracks[playlistId] : undefined;
-    if (!Array.isArray(list)) return;
+    const list = playlistId ? playerState.savedList(playlistId) : undefined;
+    if (!list?.length) return;
     const ready = await audio.setup().catch(() => false);
     if (ready) audio.setQueue(list).catch(() => undefined);
   }

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { BASE_URL, bestAvailableLanguage, type LanguageTag } from '../constants';
-import { useUserStore } from '../stores';
+import { playerState } from '../stores';
 import { device, showToast } from '../utils';
 import { recordError } from './crashlytics';
 import { storage } from './storage';
@@ -116,7 +116,7 @@ function describeRequest(
 /** The sign-out after the backend refused the access token. */
 export function rejectUser(): void {
   storage.removeAll();
-  useUserStore.setState({ isOnboardCompleted: false, playingId: null, currentTrack: null });
+  playerState.signOut();
 }
 
 async function apiClient(url: string, init: RequestInit): Promise<unknown> {

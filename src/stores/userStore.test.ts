@@ -19,7 +19,6 @@ describe('user store', () => {
       playingId: null,
       currentTrack: null,
       currentPlaylistId: null,
-      currentFullTrack: { item: null, isPlaying: false, playlistId: null },
     });
   });
 
@@ -31,7 +30,6 @@ describe('user store', () => {
     first.getState().setPlayingId('song-7');
     first.getState().setCurrentTrack(song);
     first.getState().setCurrentPlaylistId('library');
-    first.getState().setCurrentFullTrack(song, true, 'explore');
 
     const restarted = createUserStore(instance);
 
@@ -41,7 +39,6 @@ describe('user store', () => {
       playingId: null,
       currentTrack: song,
       currentPlaylistId: 'library',
-      currentFullTrack: { item: song, isPlaying: true, playlistId: 'explore' },
     });
     expect(instance.getString(STORE_ID)).not.toContain('playingId');
   });
@@ -87,7 +84,6 @@ describe('user store', () => {
           notification: 'yes',
           currentTrack: { title: 'no id' },
           currentPlaylistId: 'somewhere',
-          currentFullTrack: { item: null },
         },
         version: 0,
       }),
@@ -98,8 +94,36 @@ describe('user store', () => {
       notification: null,
       currentTrack: null,
       currentPlaylistId: null,
-      currentFullTrack: { item: null, isPlaying: false, playlistId: null },
     });
+  });
+
+  it('reads what an earlier build stored and stops keeping the field nothing reads', () => {
+    const instance = freshInstance();
+    instance.set(
+      STORE_ID,
+      JSON.stringify({
+        state: {
+          notification: false,
+          isOnboardCompleted: true,
+          currentTrack: song,
+          currentPlaylistId: 'liked',
+          currentFullTrack: { item: song, isPlaying: true, playlistId: 'explore' },
+        },
+        version: 0,
+      }),
+    );
+
+    const store = createUserStore(instance);
+
+    expect(store.getState()).toMatchObject({
+      notification: false,
+      isOnboardCompleted: true,
+      currentTrack: song,
+      currentPlaylistId: 'liked',
+    });
+    expect(store.getState()).not.toHaveProperty('currentFullTrack');
+    store.getState().setNotification(true);
+    expect(instance.getString(STORE_ID)).not.toContain('currentFullTrack');
   });
 
   it('clear() puts every field back and the setters keep working', () => {

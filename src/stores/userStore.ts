@@ -5,12 +5,6 @@ import type { MMKV } from 'react-native-mmkv';
 import { STORE_ID } from '../constants';
 import { encryptedStorage, persistentStorage, type PlaylistId, type Prediction } from '../services';
 
-export type CurrentFullTrack = {
-  item: Prediction | null;
-  isPlaying: boolean;
-  playlistId: PlaylistId | null;
-};
-
 export type UserData = {
   /** The last push-permission answer; null until asked. */
   notification: boolean | null;
@@ -19,21 +13,16 @@ export type UserData = {
   playingId: string | null;
   currentTrack: Prediction | null;
   currentPlaylistId: PlaylistId | null;
-  currentFullTrack: CurrentFullTrack;
 };
 
 export type UserState = UserData & {
   setNotification(value: boolean | null): void;
   setIsOnboardCompleted(value: boolean): void;
+  // The player's fields are changed through `playerState` only.
   setPlayingId(value: string | null): void;
   setCurrentTrack(value: Prediction | null): void;
   setCurrentPlaylistId(value: PlaylistId | null): void;
   clear(): void;
-  setCurrentFullTrack(
-    item: Prediction | null,
-    isPlaying: boolean,
-    playlistId: PlaylistId | null,
-  ): void;
 };
 
 type PersistedUser = Omit<UserData, 'playingId'>;
@@ -44,7 +33,6 @@ const defaults = (): UserData => ({
   playingId: null,
   currentTrack: null,
   currentPlaylistId: null,
-  currentFullTrack: { item: null, isPlaying: false, playlistId: null },
 });
 
 const PLAYLIST_IDS: readonly PlaylistId[] = [
@@ -67,26 +55,18 @@ const isPlaylistId = (value: unknown): value is PlaylistId =>
 
 /**
  * Restores the stored fields over the current state, one level deep. A field whose stored
- * value has the wrong shape keeps its default, so a damaged entry never breaks the start.
+ * value has the wrong shape keeps its default, so a damaged entry never breaks the start;
+ * fields that earlier builds stored and this one no longer keeps are left out.
  */
 function restore(stored: unknown, current: UserState): UserState {
   if (!isRecord(stored)) return current;
   const next = { ...current };
-  const { notification, isOnboardCompleted, currentTrack, currentPlaylistId, currentFullTrack } =
-    stored;
+  const { notification, isOnboardCompleted, currentTrack, currentPlaylistId } = stored;
   if (notification === null || typeof notification === 'boolean') next.notification = notification;
   if (typeof isOnboardCompleted === 'boolean') next.isOnboardCompleted = isOnboardCompleted;
   if (currentTrack === null || isSong(currentTrack)) next.currentTrack = currentTrack;
   if (currentPlaylistId === null || isPlaylistId(currentPlaylistId)) {
     next.currentPlaylistId = currentPlaylistId;
-  }
-  if (
-    isRecord(currentFullTrack) &&
-    (currentFullTrack.item === null || isSong(currentFullTrack.item)) &&
-    typeof currentFullTrack.isPlaying === 'boolean' &&
-    (currentFullTrack.playlistId === null || isPlaylistId(currentFullTrack.playlistId))
-  ) {
-    next.currentFullTrack = currentFullTrack as CurrentFullTrack;
   }
   next.playingId = null;
   return next;
@@ -104,24 +84,15 @@ export function createUserStore(instance: MMKV): UseBoundStore<StoreApi<UserStat
         setCurrentTrack: (currentTrack) => set({ currentTrack }),
         setCurrentPlaylistId: (currentPlaylistId) => set({ currentPlaylistId }),
         clear: () => set(defaults()),
-        setCurrentFullTrack: (item, isPlaying, playlistId) =>
-          set({ currentFullTrack: { item, isPlaying, playlistId } }),
       }),
       {
         name: STORE_ID,
         storage: createJSONStorage<PersistedUser>(() => persistentStorage(instance)),
-        partialize: ({
+        partialize: ({ notification, isOnboardCompleted, currentTrack, currentPlaylistId }) => ({
           notification,
           isOnboardCompleted,
           currentTrack,
           currentPlaylistId,
-          currentFullTrack,
-        }) => ({
-          notification,
-          isOnboardCompleted,
-          currentTrack,
-          currentPlaylistId,
-          currentFullTrack,
         }),
         merge: restore,
         version: 0,

@@ -7,7 +7,7 @@ import { dw } from '../../constants';
 import { usePredictionEvent } from '../../hooks';
 import { useTranslation } from '../../providers';
 import { audio, type AudioService, type Prediction } from '../../services';
-import { useUserStore } from '../../stores';
+import { playerState, useUserStore } from '../../stores';
 import { IconButton } from '../Button';
 import { ListItem } from '../ListItem';
 import { hideOverlay, showOverlay } from '../Overlay';
@@ -109,10 +109,9 @@ export async function dropFromPlayer(song: Prediction, player: AudioService): Pr
   const queue = await player.getQueue();
   const index = queue.findIndex((track) => track.id === song.id);
   if (index >= 0) await player.remove(index);
-  const store = useUserStore.getState();
-  if (store.currentTrack?.id !== song.id) return;
+  if (useUserStore.getState().currentTrack?.id !== song.id) return;
   const active = await player.getActiveTrack();
-  store.setCurrentTrack(active && active.id !== song.id ? active : null);
+  playerState.show(active && active.id !== song.id ? active : null);
 }
 
 export type DeleteIconProps = Prediction & {
@@ -138,7 +137,7 @@ export function DeleteIcon({ onClose, player = audio, ...song }: DeleteIconProps
     }
     if (song.error) {
       onClose();
-      useUserStore.getState().setCurrentTrack(null);
+      playerState.show(null);
       return;
     }
     try {

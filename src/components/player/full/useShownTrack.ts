@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { QUERY_KEYS } from '../../../constants';
 import { baseApi, type Prediction } from '../../../services';
-import { useUserStore } from '../../../stores';
+import { playerState } from '../../../stores';
 
 /** An unfinished song is asked for again this often. */
 export const POLL_INTERVAL_MS = 4000;
@@ -30,11 +30,8 @@ export function useShownTrack(currentTrack: Prediction): Prediction {
       const track = latest.current;
       if (track.id === id && track.status === 'completed') return track;
       const answer = await getPrediction(id);
-      if (answer?.status === 'completed') {
-        const store = useUserStore.getState();
-        // A late answer for a song no longer shown only fills its own entry.
-        if (store.currentTrack?.id === id) store.setCurrentTrack(answer);
-      }
+      // A late answer for a song no longer shown only fills its own entry.
+      if (answer?.status === 'completed') playerState.showNewer(answer);
       return answer;
     },
     // An unfinished song is fetched as soon as the view shows it, whatever the cache holds.

@@ -12,7 +12,7 @@ import {
   type Prediction,
   type User,
 } from '../../../services';
-import { useUserStore } from '../../../stores';
+import { playerState, useUserStore } from '../../../stores';
 import { Box } from '../../Box';
 import { openBottomSheet } from '../../BottomSheet';
 import { Pressable } from '../../Pressable';
@@ -20,7 +20,6 @@ import { SongCover } from '../../songs/SongCover';
 import { PublicTutorial } from '../tutorial/PublicTutorial';
 import { MiniPlayerButton } from './MiniPlayerButton';
 import { MiniPlayerProgress } from './MiniPlayerProgress';
-import { followPlayer } from './followPlayer';
 import { freshLengths, playWithinList } from './playRule';
 import { SongBody } from './SongBody';
 
@@ -41,8 +40,7 @@ export type BottomAudioPlayerProps = {
 };
 
 function storedListHolds(playlistId: PlaylistId, songId: string): boolean {
-  const list: unknown = storage.getItem('currentTracks')?.[playlistId];
-  return Array.isArray(list) && list.some((entry) => entry?.id === songId);
+  return playerState.savedList(playlistId)?.some((entry) => entry.id === songId) ?? false;
 }
 
 /**
@@ -85,7 +83,7 @@ export function BottomAudioPlayer({
   // One play request at a time: each one reads the player as the last one left it.
   const pending = useRef<Promise<void>>(Promise.resolve());
 
-  useEffect(() => followPlayer(player), [player]);
+  useEffect(() => playerState.follow(player), [player]);
 
   const play = useCallback(
     (song: Prediction, playlistId: PlaylistId) => {

@@ -9,8 +9,7 @@ import {
   type Prediction,
   type StorageValues,
 } from '../../../services';
-import { useUserStore } from '../../../stores';
-import { followPlayer } from './followPlayer';
+import { playerState, useUserStore } from '../../../stores';
 import { freshLengths, playWithinList, type RememberedLengths } from './playRule';
 
 const song = makeSong;
@@ -42,7 +41,7 @@ async function tap(target: Prediction, playlistId: PlaylistId) {
 function mountMiniPlayer() {
   unfollow?.();
   lengths = freshLengths();
-  unfollow = followPlayer(player);
+  unfollow = playerState.follow(player);
 }
 
 beforeEach(() => {
@@ -507,7 +506,7 @@ describe('keeping the store in step with the player', () => {
     };
     unfollow();
     useUserStore.setState({ currentTrack: a, playingId: 'kept' });
-    unfollow = followPlayer(reporting);
+    unfollow = playerState.follow(reporting);
     for (const listener of states) listener(state);
     expect(store().playingId).toBe(expected);
   });

@@ -2,12 +2,11 @@
 // row's screen saved under its playlist id, and rebuilt only when it no longer matches it.
 import {
   PlaybackState,
-  storage,
   type AudioService,
   type PlaylistId,
   type Prediction,
 } from '../../../services';
-import { useUserStore } from '../../../stores';
+import { playerState, useUserStore } from '../../../stores';
 import { isPlayableStatus } from '../../songs/songRules';
 
 /** How long the stored list of each playlist was when it last went into the queue. */
@@ -26,16 +25,6 @@ export function freshLengths(): RememberedLengths {
   };
 }
 
-function storedList(playlistId: PlaylistId): Prediction[] | undefined {
-  const stored = storage.getItem('currentTracks');
-  if (!stored) return undefined;
-  const list: unknown = stored[playlistId];
-  // Entries that are not song records cannot be queued or found.
-  return Array.isArray(list)
-    ? list.filter((song): song is Prediction => typeof song?.id === 'string')
-    : [];
-}
-
 /**
  * Plays `song` within the list saved under `playlistId`: pauses or resumes the current song,
  * otherwise (re)builds the queue from the saved list when it does not match and skips to the
@@ -48,17 +37,16 @@ export async function playWithinList(
   player: AudioService,
   lengths: RememberedLengths,
 ): Promise<void> {
-  const user = useUserStore.getState();
-  const earlierTrack = user.currentTrack;
-  const earlierPlaylistId = user.currentPlaylistId;
+  const { currentTrack: earlierTrack, currentPlaylistId: earlierPlaylistId } =
+    useUserStore.getState();
 
   if (!isPlayableStatus(song.status)) {
-    user.setCurrentTrack(song);
+    playerState.show(song);
     await player.pause().catch(() => undefined);
     return;
   }
 
-  user.setCurrentPlaylistId(playlistId);
+  playerState.selectPlaylist(playlistId);
   try {
     if (!(await player.setup())) return;
     const state = await player.getState();
@@ -75,7 +63,7 @@ export async function playWithinList(
       return;
     }
 
-    const list = storedList(playlistId);
+    const list = playerState.savedList(playlistId);
     if (!list) return;
 
     const restart = async () => {
@@ -93,8 +81,7 @@ export async function playWithinList(
 
     if (inList && wanted === 0) {
       // The first track of a fresh queue is not reported as a change, so it is set here.
-      useUserStore.getState().setPlayingId(song.id);
-      useUserStore.getState().setCurrentTrack(song);
+      playerState.start(song);
     }
 
     if (playlistId === earlierPlaylistId && wanted !== queued) await restart();
@@ -122,9 +109,7 @@ export async function playWithinList(
     if (index === activeBefore) {
       // Skipping to the entry that is already active reports no change of track.
       const track = (await player.getQueue())[index];
-      if (track && useUserStore.getState().currentTrack?.id !== track.id) {
-        useUserStore.getState().setCurrentTrack(track);
-      }
+      if (track && useUserStore.getState().currentTrack?.id !== track.id) playerState.show(track);
     }
     await player.play();
   } catch {

@@ -2,14 +2,8 @@ import { memo, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { dw } from '../../../constants';
-import {
-  audio,
-  storage,
-  useActiveTrack,
-  type AudioService,
-  type Prediction,
-} from '../../../services';
-import { useUserStore } from '../../../stores';
+import { audio, useActiveTrack, type AudioService, type Prediction } from '../../../services';
+import { playerState, useUserStore, type UserData } from '../../../stores';
 import { scale } from '../../songStatus';
 import { Text } from '../../Text';
 import { PlayerProgress } from './PlayerProgress';
@@ -31,10 +25,8 @@ export type MusicPlayerProps = {
 const NO_TRACKS: readonly Prediction[] = [];
 
 /** The stored list of a playlist ("explore" while none is current), or none. */
-function storedList(playlistId: string | null): readonly Prediction[] {
-  const lists = storage.getItem('currentTracks');
-  const list = lists?.[(playlistId ?? 'explore') as keyof typeof lists];
-  return Array.isArray(list) ? list : NO_TRACKS;
+function storedList(playlistId: UserData['currentPlaylistId']): readonly Prediction[] {
+  return playerState.savedList(playlistId ?? 'explore') ?? NO_TRACKS;
 }
 
 /** The progress and transport block of the full player and of the onboarding result. */
