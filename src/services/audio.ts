@@ -1,61 +1,58 @@
 // The app's one door to the platform player: an expo-audio playlist created
 // once, with our own track records kept beside it (the playlist itself knows
 // only addresses). The browser build runs this same code over expo-audio's web
-// player; what differs lives in audioPlatform(.web).ts.
+// player; what differs lives in audioPlatform(.web).ts. The rules it follows are in
+// audioRules.ts, the lock screen in audioLockScreen.ts, the remote controls in
+// playbackService.ts.
 import {
   createAudioPlaylist,
   setAudioModeAsync,
-  type AudioLockScreenOptions,
-  type AudioMetadata,
   type AudioPlaylist,
   type AudioPlaylistStatus,
 } from 'expo-audio';
 
 import { createEmitter, type RemoteEvent } from './audioEvents';
+import { createLockScreen } from './audioLockScreen';
 import { audioPlatform, type AudioPlatform } from './audioPlatform';
+import {
+  activeIndexOf,
+  convertTrack,
+  convertTracks,
+  emptied,
+  FRESH_MEMORY,
+  haltRequested,
+  hasAudio,
+  hasNext,
+  hasPrevious,
+  insertionIndex,
+  isQueueIndex,
+  loopFor,
+  PlaybackState,
+  playbackStateOf,
+  playRequested,
+  queueReplaced,
+  repeatModeOf,
+  reported,
+  skipped,
+  trackWithoutArtist,
+  type PlayerMemory,
+  type PlayerTrack,
+  type Progress,
+  type RepeatMode,
+} from './audioRules';
+import { createPlaybackService } from './playbackService';
 import type { Prediction } from './records';
 
 export type { RemoteEvent } from './audioEvents';
-
-/** A queue entry: the whole song record plus what the player shows and plays. */
-export type PlayerTrack = Prediction & {
-  /** The address that is played (streamed): the song's audio_url. */
-  url: string;
-  /** Lock-screen and notification picture: the song's image_large_url. */
-  artwork: string;
-  /** Line under the title on the lock screen: the tags, or "Kelpa". */
-  artist?: string;
-};
-
-export const PlaybackState = {
-  None: 'none',
-  Ready: 'ready',
-  Loading: 'loading',
-  Buffering: 'buffering',
-  Playing: 'playing',
-  Paused: 'paused',
-  Stopped: 'stopped',
-  Ended: 'ended',
-  Error: 'error',
-} as const;
-// A value and its type share the name, as with an enum.
-// eslint-disable-next-line @typescript-eslint/no-redeclare
-export type PlaybackState = (typeof PlaybackState)[keyof typeof PlaybackState];
-
-export const RepeatMode = {
-  Off: 'off',
-  Track: 'track',
-  Queue: 'queue',
-} as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare
-export type RepeatMode = (typeof RepeatMode)[keyof typeof RepeatMode];
-
-export type Progress = {
-  /** Seconds into the active track. */
-  position: number;
-  /** Length of the active track in seconds; 0 while not known. */
-  duration: number;
-};
+export {
+  convertTrack,
+  convertTracks,
+  PlaybackState,
+  RepeatMode,
+  type PlayerTrack,
+  type Progress,
+} from './audioRules';
+export { createPlaybackService } from './playbackService';
 
 export type ActiveTrackChange = {
   track: PlayerTrack | undefined;
@@ -121,146 +118,47 @@ export interface AudioService {
   emitRemoteEvent(event: RemoteEvent): void;
 }
 
-const DEFAULT_ARTIST = 'Kelpa';
-
 // The player reports its status twice a second, in step with the progress polls.
 const STATUS_INTERVAL_MS = 500;
-
-// On a player whose buffering flag cannot be trusted, time that moved this
-// recently means the track is really playing.
-const RECENT_ADVANCE_MS = 1500;
-
-// The controls offered: play, pause, next, previous and the seek bar. No jump buttons (the
-// platform would put them where next or previous cannot be offered); a jump that a controller
-// sends of its own accord still reaches the background playback service.
-const LOCK_SCREEN_OPTIONS: AudioLockScreenOptions = {
-  showNextTrack: true,
-  showPreviousTrack: true,
-  showSeekForward: false,
-  showSeekBackward: false,
-};
-
-// What the player was doing by our (or a remote control's) last word.
-type Intent = 'idle' | 'play' | 'pause' | 'stop' | 'ended';
-
-function hasAudio(song: Prediction | null | undefined): song is Prediction {
-  return typeof song?.audio_url === 'string' && song.audio_url !== '';
-}
-
-function artistOf(song: Prediction): string {
-  return typeof song.tags === 'string' && song.tags !== '' ? song.tags : DEFAULT_ARTIST;
-}
-
-function withoutArtist(song: Prediction): PlayerTrack {
-  const { artist: _artist, ...rest } = song as Prediction & { artist?: string };
-  return { ...rest, url: song.audio_url, artwork: song.image_large_url } as PlayerTrack;
-}
-
-function metadataOf(track: PlayerTrack): AudioMetadata {
-  const metadata: AudioMetadata = { title: track.title ?? '' };
-  if (track.artist !== undefined) metadata.artist = track.artist;
-  if (track.artwork) metadata.artworkUrl = track.artwork;
-  return metadata;
-}
-
-export function convertTrack(song: Prediction): PlayerTrack | null {
-  if (!hasAudio(song)) return null;
-  return {
-    ...song,
-    url: song.audio_url,
-    artwork: song.image_large_url,
-    artist: artistOf(song),
-  };
-}
-
-export function convertTracks(songs: Prediction[]): PlayerTrack[] {
-  const tracks: PlayerTrack[] = [];
-  for (const song of songs ?? []) {
-    const track = convertTrack(song);
-    if (track) tracks.push(track);
-  }
-  return tracks;
-}
-
-const WAS_PLAYING: ReadonlySet<PlaybackState> = new Set([
-  PlaybackState.Playing,
-  PlaybackState.Buffering,
-  PlaybackState.Loading,
-]);
 
 export function createAudioService(platform: AudioPlatform = audioPlatform): AudioService {
   let isInitialized = false;
   let playlist: AudioPlaylist | null = null;
   let tracks: PlayerTrack[] = [];
-  let intent: Intent = 'idle';
-  let lastStatus: AudioPlaylistStatus | undefined;
-  let lastAdvanceAt = -Infinity;
-  // After we pause or stop a playing player, reports still on their way from before
-  // say "playing"; they are stale until the player confirms it has stopped.
-  let awaitingStop = false;
+  let memory: PlayerMemory = FRESH_MEMORY;
   let state: PlaybackState = PlaybackState.None;
   let active: { track: PlayerTrack | undefined; index: number | undefined } = {
     track: undefined,
     index: undefined,
   };
-  let lockScreenActive = false;
   const playbackServices: (() => void | Promise<void>)[] = [];
   let servicesStarted = 0;
 
   const stateEvents = createEmitter<PlaybackState>();
   const trackEvents = createEmitter<ActiveTrackChange>();
   const remoteEvents = createEmitter<RemoteEvent>();
+  const lockScreen = createLockScreen(platform, remoteEvents);
 
   const player = (): AudioPlaylist => {
     if (!playlist) throw new Error('The audio player is not set up');
     return playlist;
   };
 
-  const deriveState = (): PlaybackState => {
-    if (tracks.length === 0) return PlaybackState.None;
-    const status = lastStatus;
-    if (status?.playing) {
-      if (platform.reportsBufferingReliably) {
-        return status.isBuffering ? PlaybackState.Buffering : PlaybackState.Playing;
-      }
-      const recentlyMoved = Date.now() - lastAdvanceAt < RECENT_ADVANCE_MS;
-      if (!recentlyMoved && (status.isBuffering || !status.isLoaded))
-        return PlaybackState.Buffering;
-      return PlaybackState.Playing;
-    }
-    switch (intent) {
-      case 'idle':
-        return PlaybackState.Ready;
-      case 'stop':
-        return PlaybackState.Stopped;
-      case 'ended':
-        return PlaybackState.Ended;
-      case 'pause':
-        return PlaybackState.Paused;
-      case 'play':
-        // Asked to play but not playing yet: still getting the audio, or paused
-        // from outside (a remote control, an interruption, the browser).
-        if (platform.reportsBufferingReliably && status) {
-          if (status.isBuffering) return PlaybackState.Buffering;
-          if (!status.isLoaded) return PlaybackState.Loading;
-        }
-        return PlaybackState.Paused;
-    }
-  };
-
   const refreshState = () => {
-    const next = deriveState();
+    const next = playbackStateOf(memory, tracks.length, {
+      reportsBufferingReliably: platform.reportsBufferingReliably,
+      now: Date.now(),
+    });
     if (next === state) return;
     state = next;
     stateEvents.emit(next);
   };
 
   const refreshActiveTrack = () => {
-    let index: number | undefined;
-    if (playlist && tracks.length > 0) {
-      const current = playlist.currentIndex;
-      index = Math.min(Math.max(current, 0), tracks.length - 1);
-    }
+    const index =
+      playlist && tracks.length > 0
+        ? activeIndexOf(playlist.currentIndex, tracks.length)
+        : undefined;
     const track = index === undefined ? undefined : tracks[index];
     if (track === active.track && index === active.index) return;
     const change: ActiveTrackChange = {
@@ -270,13 +168,7 @@ export function createAudioService(platform: AudioPlatform = audioPlatform): Aud
       lastIndex: active.index,
     };
     active = { track, index };
-    if (track && lockScreenActive) {
-      try {
-        playlist?.updateLockScreenMetadata(metadataOf(track));
-      } catch {
-        // The lock screen keeps its last picture.
-      }
-    }
+    if (track && playlist) lockScreen.show(playlist, track);
     if (track !== change.lastTrack) trackEvents.emit(change);
   };
 
@@ -286,58 +178,10 @@ export function createAudioService(platform: AudioPlatform = audioPlatform): Aud
   };
 
   const onStatus = (status: AudioPlaylistStatus) => {
-    // A report sent before our last queue edit describes a queue that is gone.
-    if (status.trackCount !== tracks.length) return;
-    if (awaitingStop) {
-      if (status.playing) return;
-      awaitingStop = false;
-    }
-    const previous = lastStatus;
-    if (
-      previous &&
-      status.currentIndex === previous.currentIndex &&
-      status.currentTime > previous.currentTime
-    ) {
-      lastAdvanceAt = Date.now();
-    }
-    lastStatus = status;
-    if (status.playing) intent = 'play';
-    else if (
-      status.didJustFinish &&
-      status.loop === 'none' &&
-      status.currentIndex >= status.trackCount - 1
-    ) {
-      intent = 'ended';
-    }
+    const next = reported(memory, status, tracks.length, Date.now());
+    if (!next) return;
+    memory = next;
     refresh();
-  };
-
-  const attachRemote = () => {
-    if (playlist && lockScreenActive && remoteEvents.size > 0) {
-      platform.attachRemoteControls(playlist, remoteEvents.emit);
-    }
-  };
-
-  const activateLockScreen = () => {
-    const track = active.track;
-    if (!playlist || lockScreenActive || !track) return;
-    try {
-      playlist.setActiveForLockScreen(true, metadataOf(track), LOCK_SCREEN_OPTIONS);
-      lockScreenActive = true;
-      attachRemote();
-    } catch {
-      // Playback goes on without lock-screen controls; the next play tries again.
-    }
-  };
-
-  const deactivateLockScreen = () => {
-    if (!playlist || !lockScreenActive) return;
-    lockScreenActive = false;
-    try {
-      playlist.setActiveForLockScreen(false);
-    } catch {
-      // Nothing is left to show on the lock screen anyway.
-    }
   };
 
   const startPlaybackServices = () => {
@@ -368,7 +212,7 @@ export function createAudioService(platform: AudioPlatform = audioPlatform): Aud
 
   const insertTracks = (next: PlayerTrack[], index?: number) => {
     const target = player();
-    const at = index === undefined || index >= tracks.length ? tracks.length : Math.max(0, index);
+    const at = insertionIndex(index, tracks.length);
     next.forEach((track, offset) => {
       const position = at + offset;
       if (position >= tracks.length) target.add(sourceOf(track));
@@ -412,23 +256,22 @@ export function createAudioService(platform: AudioPlatform = audioPlatform): Aud
     },
 
     async setRepeatMode(mode) {
-      player().loop =
-        mode === RepeatMode.Track ? 'single' : mode === RepeatMode.Queue ? 'all' : 'none';
+      player().loop = loopFor(mode);
     },
 
     async add(song, index) {
       if (!hasAudio(song)) return;
-      insertTracks([withoutArtist(song)], index);
+      insertTracks([trackWithoutArtist(song)], index);
     },
 
     async remove(index) {
       const target = player();
-      if (!Number.isInteger(index) || index < 0 || index >= tracks.length) return;
+      if (!isQueueIndex(index, tracks.length)) return;
       target.remove(index);
       tracks.splice(index, 1);
       if (tracks.length === 0) {
-        intent = 'idle';
-        deactivateLockScreen();
+        memory = emptied(memory);
+        lockScreen.deactivate(target);
       }
       refresh();
     },
@@ -457,9 +300,7 @@ export function createAudioService(platform: AudioPlatform = audioPlatform): Aud
       const target = player();
       target.clear();
       tracks = [];
-      intent = 'idle';
-      lastStatus = undefined;
-      awaitingStop = false;
+      memory = queueReplaced(memory);
       for (const track of next) {
         target.add(sourceOf(track));
         tracks.push(track);
@@ -478,7 +319,7 @@ export function createAudioService(platform: AudioPlatform = audioPlatform): Aud
 
     async skip(index, initialPosition) {
       const target = player();
-      if (!Number.isInteger(index) || index < 0 || index >= tracks.length) {
+      if (!isQueueIndex(index, tracks.length)) {
         throw new Error(`The queue has no track at index ${index}`);
       }
       if (index === target.currentIndex) {
@@ -488,14 +329,13 @@ export function createAudioService(platform: AudioPlatform = audioPlatform): Aud
         target.skipTo(index);
         if (initialPosition !== undefined) await target.seekTo(initialPosition);
       }
-      if (intent === 'ended' || intent === 'stop') intent = 'idle';
+      memory = skipped(memory);
       refresh();
     },
 
     async skipToNext(initialPosition) {
       const target = player();
-      const at = target.currentIndex;
-      if (tracks.length === 0 || (at >= tracks.length - 1 && target.loop !== 'all')) {
+      if (!hasNext(target.currentIndex, tracks.length, target.loop)) {
         throw new Error('There is no next track');
       }
       target.next();
@@ -505,8 +345,7 @@ export function createAudioService(platform: AudioPlatform = audioPlatform): Aud
 
     async skipToPrevious(initialPosition) {
       const target = player();
-      const at = target.currentIndex;
-      if (tracks.length === 0 || (at <= 0 && target.loop !== 'all')) {
+      if (!hasPrevious(target.currentIndex, tracks.length, target.loop)) {
         throw new Error('There is no previous track');
       }
       target.previous();
@@ -519,28 +358,24 @@ export function createAudioService(platform: AudioPlatform = audioPlatform): Aud
       if (!playlist) return;
       playlist.clear();
       tracks = [];
-      intent = 'idle';
-      lastStatus = undefined;
-      awaitingStop = false;
-      deactivateLockScreen();
+      memory = queueReplaced(memory);
+      lockScreen.deactivate(playlist);
       refresh();
     },
 
     async stop() {
       if (!playlist) return;
       const target = playlist;
-      awaitingStop = Boolean(lastStatus?.playing);
+      memory = haltRequested(memory, 'stop');
       target.pause();
-      intent = 'stop';
       if (tracks.length > 0) await target.seekTo(0);
       refresh();
     },
 
     async pause() {
       if (!playlist) return;
-      awaitingStop = Boolean(lastStatus?.playing);
+      memory = haltRequested(memory, 'pause');
       playlist.pause();
-      intent = 'pause';
       refresh();
     },
 
@@ -548,10 +383,9 @@ export function createAudioService(platform: AudioPlatform = audioPlatform): Aud
       const target = player();
       if (tracks.length === 0) return;
       refreshActiveTrack();
-      activateLockScreen();
-      awaitingStop = false;
+      lockScreen.activate(target, active.track);
+      memory = playRequested(memory);
       target.play();
-      intent = 'play';
       // The state follows the player's own report, not this call.
     },
 
@@ -613,12 +447,7 @@ export function createAudioService(platform: AudioPlatform = audioPlatform): Aud
     },
 
     async getRepeatMode() {
-      const loop = player().loop;
-      return loop === 'single'
-        ? RepeatMode.Track
-        : loop === 'all'
-          ? RepeatMode.Queue
-          : RepeatMode.Off;
+      return repeatModeOf(player().loop);
     },
 
     convertTrack,
@@ -650,7 +479,7 @@ export function createAudioService(platform: AudioPlatform = audioPlatform): Aud
 
     addRemoteListener(listener) {
       const remove = remoteEvents.add(listener);
-      attachRemote();
+      lockScreen.attachRemote(playlist);
       return remove;
     },
 
@@ -660,68 +489,6 @@ export function createAudioService(platform: AudioPlatform = audioPlatform): Aud
   };
 
   return service;
-}
-
-/**
- * The background playback service: answers remote controls and audio
- * interruptions, each with one call on the player that is not awaited and whose
- * failure is dropped.
- */
-export function createPlaybackService(player: AudioService) {
-  return async function PlaybackService(): Promise<void> {
-    // Set when an interruption caught us playing; only then does its end resume.
-    let resumeAfterInterruption = false;
-
-    const run = (work: () => Promise<unknown>) => {
-      void work().catch(() => undefined);
-    };
-
-    const jump = (seconds: number) =>
-      run(async () => {
-        const progress = await player.getProgress();
-        if (progress) await player.seekTo(progress.position + seconds);
-      });
-
-    player.addRemoteListener((event) => {
-      switch (event.type) {
-        case 'remote-pause':
-          run(() => player.pause());
-          break;
-        case 'remote-play':
-          run(() => player.play());
-          break;
-        case 'remote-next':
-          run(() => player.skipToNext());
-          break;
-        case 'remote-previous':
-          run(() => player.skipToPrevious());
-          break;
-        case 'remote-jump-forward':
-          jump(event.interval);
-          break;
-        case 'remote-jump-backward':
-          jump(-event.interval);
-          break;
-        case 'remote-seek':
-          run(() => player.seekTo(event.position));
-          break;
-        case 'remote-duck':
-          if (event.permanent) {
-            run(() => player.pause());
-          } else if (event.paused) {
-            run(async () => {
-              const stateAtStart = await player.getState();
-              resumeAfterInterruption = WAS_PLAYING.has(stateAtStart);
-              await player.pause();
-            });
-          } else if (resumeAfterInterruption) {
-            resumeAfterInterruption = false;
-            run(() => player.play());
-          }
-          break;
-      }
-    });
-  };
 }
 
 export const audio = createAudioService() satisfies AudioService;
