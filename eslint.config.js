@@ -16,6 +16,12 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Layers reach each other through their index files; a cycle among them means a module
+    // can be read before it is defined. Type-only imports do not count.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': 'error' },
+  },
   prettier,
   {
     ignores: [

@@ -1,5 +1,5 @@
 import { between, createRandom, pick, randomUuid, type Random } from '../scripts/media/random';
-import type { SongRecord } from './state';
+import type { SongRecord } from './records';
 
 // The world a fresh backend starts with: a few other users and their songs,
 // spread over the last year so that every time frame has something to show.

@@ -1,4 +1,4 @@
-import type { OnboardSong, OnboardSongClip } from '../services';
+import type { OnboardSong, OnboardSongClip } from '../services/records';
 import durations from './onboardSongDurations.json';
 
 // Kept free of app modules (only types and JSON) so that the media script and the stand-in

@@ -1,4 +1,4 @@
-import type { OnboardSong } from '../services';
+import type { OnboardSong } from '../services/records';
 import { buildOnboardSongs } from './onboardSongTable';
 import { MEDIA_URL } from './settings';
 

@@ -1,8 +1,54 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { GenerateParams, OnboardingSelection } from '../screens';
-import type { User } from '../services';
+import type { TextKey } from '../locales';
+import type { CustomModeForm, SmartModeForm, User } from '../services';
+
+// Route params are declared here, below the screens, so that every layer can name a route
+// without loading the screens.
+
+export type GenerateTab = 'custom' | 'smart';
+
+/** Route params of "generate-index", all optional; a record from route params may lack fields. */
+export type GenerateParams = {
+  selectedTab?: GenerateTab;
+  smart?: Partial<SmartModeForm>;
+  custom?: CustomModeForm;
+};
+
+/** The name of an answer's picture (see `AnswerPicture`). */
+export type AnswerPictureName =
+  | 'motivational'
+  | 'chill'
+  | 'happy'
+  | 'k-pop'
+  | 'rap'
+  | 'rock'
+  | 'pop'
+  | 'pet'
+  | 'love'
+  | 'future-self';
+
+/** One answer of an onboarding question. */
+export type OnboardingAnswer = {
+  /** The answer's place in its step's list, counted from 0, as one digit. */
+  key: string;
+  /** The answer's text, in the device's language. */
+  text: string;
+  /** The text key of the answer. */
+  value: TextKey;
+  /** Its picture. A name rather than a component, so that it can travel in route params. */
+  asset: AnswerPictureName;
+};
+
+/** The chosen answers, one member per question; also the params of the processing route. */
+export type OnboardingSelection = {
+  mood?: OnboardingAnswer;
+  genre?: OnboardingAnswer;
+  target?: OnboardingAnswer;
+  /** The notification step holds no answer. */
+  'last-step'?: never;
+};
 
 export type SomeoneProfileParams = { id: string };
 

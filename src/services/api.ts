@@ -1,7 +1,6 @@
 import { Platform } from 'react-native';
 
 import { BASE_URL, bestAvailableLanguage, type LanguageTag } from '../constants';
-import { playerState } from '../stores';
 import { device, showToast } from '../utils';
 import { recordError } from './crashlytics';
 import { storage } from './storage';
@@ -113,10 +112,23 @@ function describeRequest(
   }
 }
 
+const signOutListeners = new Set<() => void>();
+
+/**
+ * Runs `listener` at each sign-out, after the stored keys are gone: the layers above (the user
+ * store) clear what they hold. Answers the unsubscribe.
+ */
+export function onSignOut(listener: () => void): () => void {
+  signOutListeners.add(listener);
+  return () => {
+    signOutListeners.delete(listener);
+  };
+}
+
 /** The sign-out after the backend refused the access token. */
 export function rejectUser(): void {
   storage.removeAll();
-  playerState.signOut();
+  for (const listener of signOutListeners) listener();
 }
 
 async function apiClient(url: string, init: RequestInit): Promise<unknown> {

@@ -12,3 +12,4 @@ export * from './audioHooks';
 export * from './api';
 export type * from './records';
 export * from './predictionEvent';
+export * from './queries';

@@ -2,6 +2,7 @@
 // playing id and current playlist id, and the song lists saved for the queue ("currentTracks").
 // Screens and components read the store as they like; they change it only through here.
 import {
+  onSignOut,
   PlaybackState,
   storage,
   type AudioService,
@@ -113,3 +114,6 @@ export const playerState = {
   saveList,
   savedList,
 };
+
+// The backend client signs out after a refused access token.
+onSignOut(signOut);

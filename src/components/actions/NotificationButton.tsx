@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { rootNavigate } from '../../navigation';
+import { rootNavigate } from '../../navigation/navRef';
 import { useTranslation } from '../../providers';
 import { useUserStore } from '../../stores';
 import { messaging, requestPermission } from '../../utils';

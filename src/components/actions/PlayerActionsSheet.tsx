@@ -8,7 +8,7 @@ import BottomSheet, {
 import { skipToken, useQuery } from '@tanstack/react-query';
 
 import { dw, QUERY_KEYS } from '../../constants';
-import { rootNavigate } from '../../navigation';
+import { rootNavigate } from '../../navigation/navRef';
 import { useTavraTheme, useTranslation } from '../../providers';
 import { audio, type AudioService, type Prediction, type User } from '../../services';
 import { FIXED_COLORS } from '../../theme';

@@ -9,9 +9,9 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { Box, IconButton, Input, Pressable, Text, TextArea } from '../../components';
 import { EXAMPLE_LYRICS, EXAMPLE_TAGS, MAX_LENGTHS } from '../../constants';
-import { rootNavigate } from '../../navigation';
+import { rootNavigate } from '../../navigation/navRef';
 import { useTranslation } from '../../hooks';
-import { logEvent } from '../../services';
+import { logEvent, postCustom } from '../../services';
 import {
   appendSuggestion,
   customBody,
@@ -23,7 +23,7 @@ import {
   textOf,
   type CustomModeForm,
 } from './forms';
-import { applyGenerationSuccess, CUSTOM_MUTATION_KEY, postCustom } from './generation';
+import { applyGenerationSuccess, CUSTOM_MUTATION_KEY } from './generation';
 import {
   GenerateButton,
   InstrumentalSwitchRow,

@@ -5,7 +5,8 @@ import { TextArea } from '../../components';
 import { EXAMPLE_GPT_DESCRIPTION_PROMPT, isExampleTextKey, MAX_LENGTHS } from '../../constants';
 import { useTranslation } from '../../hooks';
 import { prepareSmartRecord, smartBody, smartDisabled, textOf, type SmartRecord } from './forms';
-import { applyGenerationSuccess, postSmart, SMART_MUTATION_KEY } from './generation';
+import { postSmart } from '../../services';
+import { applyGenerationSuccess, SMART_MUTATION_KEY } from './generation';
 import { GenerateButton, InstrumentalSwitchRow, LabelRow, openExampleSheet } from './pieces';
 import { useTabRecord } from './useTabRecord';
 

@@ -1,30 +1,11 @@
 import { MAX_LENGTHS } from '../../constants';
+import type { CustomModeForm, SmartModeForm } from '../../services';
 
-/** The smart form's content: its tab record, a route param and the request body at once. */
-export type SmartModeForm = {
-  gpt_description_prompt: string;
-  make_instrumental: boolean;
-};
+export type { CustomModeForm, SmartModeForm } from '../../services';
+export type { GenerateParams, GenerateTab } from '../../navigation/types';
 
 /** The smart tab record; a record from route params may lack fields. */
 export type SmartRecord = Partial<SmartModeForm>;
-
-/** The custom form's content; a record from route params may lack fields. */
-export type CustomModeForm = {
-  prompt?: string;
-  tags?: string;
-  title?: string;
-  instrumental?: boolean;
-};
-
-export type GenerateTab = 'custom' | 'smart';
-
-/** Route params of "generate-index", all optional. */
-export type GenerateParams = {
-  selectedTab?: GenerateTab;
-  smart?: SmartRecord;
-  custom?: CustomModeForm;
-};
 
 export const emptySmartForm = (): SmartModeForm => ({
   gpt_description_prompt: '',

@@ -1,24 +1,11 @@
 import type { InfiniteData, QueryClient } from '@tanstack/react-query';
 
 import { QUERY_KEYS } from '../../constants';
-import {
-  baseApi,
-  type Prediction,
-  type PredictionPage,
-  type PredictResponse,
-} from '../../services';
-import { isRecord, type CustomModeForm, type SmartModeForm } from './forms';
+import { type Prediction, type PredictionPage } from '../../services';
+import { isRecord } from './forms';
 
 export const SMART_MUTATION_KEY = [QUERY_KEYS.predictionPredictSmart] as const;
 export const CUSTOM_MUTATION_KEY = [QUERY_KEYS.predictionPredictCustom] as const;
-
-/** Asks for two songs made from one description. */
-export const postSmart = (body: SmartModeForm) =>
-  baseApi<PredictResponse>('/prediction/predict/smart', { method: 'POST', body });
-
-/** Asks for two songs made from lyrics, a style and a title. */
-export const postCustom = (body: CustomModeForm) =>
-  baseApi<PredictResponse>('/prediction/predict/custom', { method: 'POST', body });
 
 /** What the new songs show until the backend's own records arrive. */
 export type NewSongFields = Pick<Prediction, 'tags'> & Partial<Pick<Prediction, 'title'>>;

@@ -1,31 +1,17 @@
 import type { LanguageTag } from '../../constants';
 import type { TextKey } from '../../locales';
+import type {
+  AnswerPictureName,
+  OnboardingAnswer,
+  OnboardingSelection,
+} from '../../navigation/types';
 import { translate } from '../../services';
 
-/** The name of an answer's picture (see `AnswerPicture`). */
-export type AnswerPictureName =
-  | 'motivational'
-  | 'chill'
-  | 'happy'
-  | 'k-pop'
-  | 'rap'
-  | 'rock'
-  | 'pop'
-  | 'pet'
-  | 'love'
-  | 'future-self';
-
-/** One answer of a question. */
-export type OnboardingAnswer = {
-  /** The answer's place in its step's list, counted from 0, as one digit. */
-  key: string;
-  /** The answer's text, in the device's language. */
-  text: string;
-  /** The text key of the answer. */
-  value: TextKey;
-  /** Its picture. A name rather than a component, so that it can travel in route params. */
-  asset: AnswerPictureName;
-};
+export type {
+  AnswerPictureName,
+  OnboardingAnswer,
+  OnboardingSelection,
+} from '../../navigation/types';
 
 export type OnboardingStepKey = 'mood' | 'genre' | 'target' | 'last-step';
 
@@ -35,15 +21,6 @@ export type OnboardingStep = {
   /** The keyword of the question, drawn bold. */
   parsedText: string;
   answers: OnboardingAnswer[];
-};
-
-/** The chosen answers, one member per question; also the params of the processing route. */
-export type OnboardingSelection = {
-  mood?: OnboardingAnswer;
-  genre?: OnboardingAnswer;
-  target?: OnboardingAnswer;
-  /** The notification step holds no answer. */
-  'last-step'?: never;
 };
 
 export type QuestionKey = Exclude<OnboardingStepKey, 'last-step'>;

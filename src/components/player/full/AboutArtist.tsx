@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { dw } from '../../../constants';
 import { useUsersProfile } from '../../../hooks';
-import { rootNavigate } from '../../../navigation';
+import { rootNavigate } from '../../../navigation/navRef';
 import { useTranslation } from '../../../providers';
 import { useCachedUser } from '../../actions/PlayerActionsSheet';
 import { Icon } from '../../Icon';

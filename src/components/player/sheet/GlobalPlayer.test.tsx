@@ -9,6 +9,7 @@ import { startHttpServer, type TestServer } from '../../../../test/http';
 import { testQueryClient, withCache } from '../../../../test/playback';
 import { redirectBackend } from '../../../../test/redirectBackend';
 import { makeSong } from '../../../../test/songs';
+import { BottomNavigation } from '../../../navigation/BottomNavigation';
 import { QUERY_KEYS } from '../../../constants';
 import { createAudioService, storage, type AudioService } from '../../../services';
 import { useUserStore } from '../../../stores';
@@ -56,7 +57,7 @@ async function mount() {
   const Wrapper = withCache(client);
   await render(
     <Wrapper>
-      <GlobalPlayer {...tabBarProps()} player={player} />
+      <GlobalPlayer tabBar={<BottomNavigation {...tabBarProps()} />} player={player} />
     </Wrapper>,
   );
   await pass();

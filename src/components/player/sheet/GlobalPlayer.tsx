@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { BackHandler, Dimensions, Platform, StatusBar, StyleSheet, View } from 'react-native';
-import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { GestureDetector, usePanGesture } from 'react-native-gesture-handler';
 import Animated, {
   useAnimatedStyle,
@@ -9,7 +8,6 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
-import { BottomNavigation } from '../../../navigation';
 import { useTavraTheme } from '../../../providers';
 import { audio, type AudioService, type Prediction } from '../../../services';
 import { useUserStore } from '../../../stores';
@@ -37,17 +35,19 @@ export function windowFacts(): WindowFacts {
   };
 }
 
-export type GlobalPlayerProps = BottomTabBarProps & {
+export type GlobalPlayerProps = {
+  /** The tab bar, drawn below the mini player and moved aside while the sheet is open. */
+  tabBar: ReactNode;
   /** The audio service to drive; the app's own unless a test gives another. */
   player?: AudioService;
 };
 
 /**
- * The tab navigator's tab bar: the tab bar itself, the mini player above it and, while there
- * is a current track, the full player sheet behind them, which a tap on the mini player or an
- * upward drag opens over the whole screen.
+ * What the tab navigator draws as its tab bar: the given tab bar, the mini player above it and,
+ * while there is a current track, the full player sheet behind them, which a tap on the mini
+ * player or an upward drag opens over the whole screen.
  */
-export function GlobalPlayer({ player = audio, ...tabBarProps }: GlobalPlayerProps) {
+export function GlobalPlayer({ tabBar, player = audio }: GlobalPlayerProps) {
   const { bottom } = useTavraTheme();
   const tabBarHeight = bottom + TAB_BAR_CONTENT_HEIGHT;
   const snapBottom = useMemo(() => getSnapBottom(tabBarHeight, windowFacts()), [tabBarHeight]);
@@ -72,7 +72,7 @@ export function GlobalPlayer({ player = audio, ...tabBarProps }: GlobalPlayerPro
   if (!currentTrack) {
     return (
       <>
-        <BottomNavigation {...tabBarProps} />
+        {tabBar}
         <View style={styles.miniHost}>
           <BottomAudioPlayerBase onPress={expand} player={player} />
         </View>
@@ -90,7 +90,7 @@ export function GlobalPlayer({ player = audio, ...tabBarProps }: GlobalPlayerPro
       expand={expand}
       collapse={collapse}
       player={player}
-      tabBarProps={tabBarProps}
+      tabBar={tabBar}
     />
   );
 }
@@ -104,7 +104,7 @@ type PlayerSheetProps = {
   expand: () => void;
   collapse: () => void;
   player: AudioService;
-  tabBarProps: BottomTabBarProps;
+  tabBar: ReactNode;
 };
 
 /**
@@ -120,7 +120,7 @@ function PlayerSheet({
   expand,
   collapse,
   player,
-  tabBarProps,
+  tabBar,
 }: PlayerSheetProps) {
   const pan = usePanGesture({
     testID: 'player-sheet-pan',
@@ -161,7 +161,7 @@ function PlayerSheet({
         </Animated.View>
       </GestureDetector>
       <Animated.View testID="player-tab-bar" style={[{ height: tabBarHeight }, tabBarStyle]}>
-        <BottomNavigation {...tabBarProps} />
+        {tabBar}
       </Animated.View>
     </>
   );

@@ -11,6 +11,7 @@ import { testQueryClient, withCache } from '../../../../test/playback';
 import { redirectBackend } from '../../../../test/redirectBackend';
 import { createRenderCounter, outside } from '../../../../test/renderCount';
 import { makeSong } from '../../../../test/songs';
+import { BottomNavigation } from '../../../navigation/BottomNavigation';
 import { QUERY_KEYS } from '../../../constants';
 import { createAudioService, storage, useProgress, type AudioService } from '../../../services';
 import { useUserStore } from '../../../stores';
@@ -100,7 +101,7 @@ async function countTicks({ open, extra = null }: { open: boolean; extra?: React
       <Wrapper>
         <LibraryScreen />
         {extra}
-        <GlobalPlayer {...tabBarProps()} player={player} />
+        <GlobalPlayer tabBar={<BottomNavigation {...tabBarProps()} />} player={player} />
       </Wrapper>
     </Profiler>,
   );
