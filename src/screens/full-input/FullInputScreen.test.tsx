@@ -7,7 +7,7 @@ import { installBackButton } from '../../../test/fakes/backHandler';
 import { EXAMPLE_LYRICS } from '../../constants';
 import { en } from '../../locales';
 import { rootNavigate } from '../../navigation';
-import { GenerateHarness, testQueryClient } from '../generate/testing';
+import { GenerateHarness, testQueryClient } from '../../../test/screens/generate';
 
 let client: QueryClient;
 let back: ReturnType<typeof installBackButton>;

@@ -5,7 +5,7 @@ import { startHttpServer, type Reply, type TestServer } from '../../../test/http
 import { redirectBackend } from '../../../test/redirectBackend';
 import { storage } from '../../services';
 import { ACTIVE_POLL_MS, activePollInterval, activeRows } from './ActiveGenerationButton';
-import { GenerateHarness, testQueryClient } from './testing';
+import { GenerateHarness, testQueryClient } from '../../../test/screens/generate';
 
 let server: TestServer;
 let restoreFetch: () => void;

@@ -11,7 +11,7 @@ import { rootNavigate } from '../../navigation';
 import { storage, type PredictionPage } from '../../services';
 import * as analytics from '../../services/analytics';
 import { en } from '../../locales';
-import { GenerateHarness, testQueryClient } from './testing';
+import { GenerateHarness, testQueryClient } from '../../../test/screens/generate';
 
 let backend: Backend;
 let restoreFetch: () => void;

@@ -2,7 +2,7 @@ import type { InfiniteData } from '@tanstack/react-query';
 
 import type { Prediction, PredictionPage } from '../../services';
 import { applyGenerationSuccess, newSongs } from './generation';
-import { testQueryClient } from './testing';
+import { testQueryClient } from '../../../test/queryClient';
 
 const song = (id: string) =>
   ({ id, status: 'completed', title: `Song ${id}`, tags: 'rock' }) as Prediction;

@@ -8,7 +8,7 @@ import { redirectBackend } from '../../../test/redirectBackend';
 import { navRef } from '../../navigation';
 import { storage } from '../../services';
 import { useUserStore } from '../../stores';
-import { currentRoute, OnboardingHarness, testQueryClient } from './testing';
+import { currentRoute, OnboardingHarness, testQueryClient } from '../../../test/screens/onboarding';
 
 let server: TestServer;
 let restoreFetch: () => void;

@@ -6,7 +6,7 @@ import { deviceFake } from '../../../test/fakes/device';
 import { audioFake } from '../../../test/fakes/expoAudio';
 import { storage } from '../../services';
 import { useUserStore } from '../../stores';
-import { OnboardingHarness, testQueryClient } from '../onboarding/testing';
+import { OnboardingHarness, testQueryClient } from '../../../test/screens/onboarding';
 import { ONBOARDING_STEPS, type OnboardingSelection } from '../onboarding/steps';
 import { useRowProgress } from './RowItem';
 import { rowTiming } from './timeline';

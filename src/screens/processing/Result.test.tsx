@@ -9,7 +9,7 @@ import { ONBOARD_SONGS } from '../../constants';
 import { audio, storage, type OnboardSong } from '../../services';
 import { useUserStore } from '../../stores';
 import { ONBOARDING_STEPS, type OnboardingSelection } from '../onboarding/steps';
-import { currentRoute, OnboardingHarness, testQueryClient } from '../onboarding/testing';
+import { currentRoute, OnboardingHarness, testQueryClient } from '../../../test/screens/onboarding';
 
 const mockBuild = { isDev: false };
 jest.mock('../../constants/settings', () => {

@@ -11,7 +11,7 @@ import { startBackend, type Backend } from '../../../mock-backend/server';
 import { ENV_TOKEN } from '../../constants';
 import { storage } from '../../services';
 import { useUserStore } from '../../stores';
-import { currentRoute, OnboardingHarness, testQueryClient } from '../onboarding/testing';
+import { currentRoute, OnboardingHarness, testQueryClient } from '../../../test/screens/onboarding';
 import { registrationClaims } from './registration';
 
 /** The claims of a registration body, after checking its HS256 signature with Node's crypto. */

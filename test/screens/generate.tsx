@@ -1,4 +1,4 @@
-// Test support: the generate tab drawn as the app draws it (the tabs over a root stack, the
+// The generate tab drawn as the app draws it (the tabs over a root stack, the
 // generate stack with the lyrics editor, the app-wide sheet), on a cache of the test's own.
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { StyleSheet, Text } from 'react-native';
@@ -7,14 +7,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { BottomSheetBase } from '../../components';
-import { navRef, screenOptions } from '../../navigation';
-import { RootProvider } from '../../providers';
-import { THEME } from '../../theme';
-import { FullInputScreen } from '../full-input';
-import { GenerateScreen } from './GenerateScreen';
+import { BottomSheetBase } from '../../src/components';
+import { navRef, screenOptions } from '../../src/navigation';
+import { RootProvider } from '../../src/providers';
+import { THEME } from '../../src/theme';
+import { FullInputScreen } from '../../src/screens/full-input';
+import { GenerateScreen } from '../../src/screens/generate/GenerateScreen';
 
-export { testQueryClient } from '../../../test/queryClient';
+export { testQueryClient } from '../queryClient';
 
 const Root = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();

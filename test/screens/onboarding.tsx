@@ -1,4 +1,4 @@
-// Test support: the first-run routes drawn as the route tree draws them (welcome, the
+// The first-run routes drawn as the route tree draws them (welcome, the
 // questionnaire and processing, then a stand-in for the tabs once onboarding is completed),
 // inside the app's providers, on a cache of the test's own.
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
@@ -7,17 +7,17 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { navRef, screenOptions, stackOptions, type RootStackParamList } from '../../navigation';
-import { RootProvider } from '../../providers';
-import { translate } from '../../services';
-import { useUserStore } from '../../stores';
-import { THEME } from '../../theme';
-import { ProcessingScreen } from '../processing/ProcessingScreen';
-import { WelcomeScreen } from '../welcome/WelcomeScreen';
-import { OnboardingScreen } from './OnboardingScreen';
-import type { OnboardingSelection } from './steps';
+import { navRef, screenOptions, stackOptions, type RootStackParamList } from '../../src/navigation';
+import { RootProvider } from '../../src/providers';
+import { translate } from '../../src/services';
+import { useUserStore } from '../../src/stores';
+import { THEME } from '../../src/theme';
+import { ProcessingScreen } from '../../src/screens/processing/ProcessingScreen';
+import { WelcomeScreen } from '../../src/screens/welcome/WelcomeScreen';
+import { OnboardingScreen } from '../../src/screens/onboarding/OnboardingScreen';
+import type { OnboardingSelection } from '../../src/screens/onboarding/steps';
 
-export { testQueryClient } from '../../../test/queryClient';
+export { testQueryClient } from '../queryClient';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 
