@@ -5,7 +5,6 @@
 import type { AudioLockScreenOptions, AudioMetadata, AudioPlaylist } from 'expo-audio';
 
 import type { RemoteEvent } from './audioEvents';
-import type { AudioPlatform } from './audioPlatform';
 import type { PlayerTrack } from './audioRules';
 
 // The controls offered: play, pause, next, previous and the seek bar. No jump buttons (the
@@ -35,8 +34,13 @@ export type LockScreen = {
   attachRemote(playlist: AudioPlaylist | null): void;
 };
 
+/** How the platform hands its remote controls over (see audioPlatform). */
+export type RemoteControls = {
+  attachRemoteControls(playlist: AudioPlaylist, dispatch: (event: RemoteEvent) => void): void;
+};
+
 export function createLockScreen(
-  platform: AudioPlatform,
+  platform: RemoteControls,
   remote: { emit(event: RemoteEvent): void; readonly size: number },
 ): LockScreen {
   let active = false;
