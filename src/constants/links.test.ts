@@ -64,7 +64,7 @@ describe('links', () => {
 
   it.each([
     ['android', 'https://play.google.com/store/apps/details?id=com.kelpa.radovoz', 'Google Play'],
-    ['ios', `https://apps.apple.com/app/id/${settings.APPLE_APP_ID}`, 'App Store'],
+    ['ios', 'https://apps.apple.com/app/id1000000000', 'App Store'],
   ] as const)('point at the store of %s', (os, market, store) => {
     const links = linksOn(os);
 

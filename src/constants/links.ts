@@ -13,10 +13,13 @@ export const WEB_SHARE_URL = `${WEB_URL}/share`;
 
 const isAndroid = Platform.OS === 'android';
 
-/** The app's store page: Google Play on Android, the App Store everywhere else. */
+/**
+ * The app's store page: Google Play on Android, the App Store everywhere else. The App Store
+ * wants the digits right after "id": "/app/id/<digits>" opens no app page.
+ */
 export const MARKET_URL = isAndroid
   ? `https://play.google.com/store/apps/details?id=${GOOGLE_BUNDLE_ID}`
-  : `https://apps.apple.com/app/id/${APPLE_APP_ID}`;
+  : `https://apps.apple.com/app/id${APPLE_APP_ID}`;
 
 /** The store's name, for texts that mention it. */
 export const STORE_NAME = isAndroid ? 'Google Play' : 'App Store';
