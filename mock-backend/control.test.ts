@@ -1,3 +1,4 @@
+import http from 'node:http';
 import net from 'node:net';
 
 import type { Prediction } from './types';
@@ -225,17 +226,61 @@ describe('state, clock, remote config and reset', () => {
   });
 });
 
-it('answers pages of other origins 403', async () => {
-  const foreign = await server.request('POST', '/api/_control/reset', {
-    body: {},
-    headers: { Origin: 'https://example.com' },
+/** A request as any client may send it, its Host header included (fetch keeps its own). */
+function rawRequest(path: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; text: string }>((resolve, reject) => {
+    const request = http.request(`${server.url}${path}`, { headers, agent: false }, (answer) => {
+      let text = '';
+      answer.setEncoding('utf8');
+      answer.on('data', (chunk: string) => (text += chunk));
+      answer.on('end', () => resolve({ status: answer.statusCode ?? 0, text }));
+    });
+    request.on('error', reject);
+    request.end();
   });
-  expect(foreign.status).toBe(403);
-  const local = await server.request('POST', '/api/_control/reset', {
-    body: {},
-    headers: { Origin: server.url },
+}
+
+describe('who may call the control routes', () => {
+  it('answers pages of other origins 403', async () => {
+    const foreign = await server.request('POST', '/api/_control/reset', {
+      body: {},
+      headers: { Origin: 'https://example.com' },
+    });
+    expect(foreign.status).toBe(403);
+    const local = await server.request('POST', '/api/_control/reset', {
+      body: {},
+      headers: { Origin: server.url },
+    });
+    expect(local.status).toBe(200);
   });
-  expect(local.status).toBe(200);
+
+  // A page whose own name was pointed at 127.0.0.1 calls with its name in Host and no Origin.
+  it.each([
+    ['a foreign name', 'kelpa.example.com', 403],
+    ['a foreign name with a port', 'kelpa.example.com:8787', 403],
+    ['a name that only starts like ours', '127.0.0.1.example.com', 403],
+    ['our address', '127.0.0.1', 200],
+    ['our address and port', '127.0.0.1:8787', 200],
+    ['localhost', 'localhost:8787', 200],
+    ['the IPv6 loopback', '[::1]:8787', 200],
+  ])('answers a request naming %s (%s) %d', async (_case, host, status) => {
+    const answer = await rawRequest('/api/_control/state', { Host: host });
+    expect(answer.status).toBe(status);
+    if (status === 403) expect(answer.text).not.toContain(token);
+  });
+
+  it('answers a request without a Host 403', async () => {
+    const answer = await new Promise<number>((resolve, reject) => {
+      const socket = net.connect(server.backend.port, '127.0.0.1', () => {
+        socket.end('GET /api/_control/state HTTP/1.0\r\n\r\n');
+      });
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString()));
+      socket.on('end', () => resolve(Number(/^HTTP\/1\.\d (\d+)/.exec(text)?.[1])));
+      socket.on('error', reject);
+    });
+    expect(answer).toBe(403);
+  });
 });
 
 describe('without testControl', () => {

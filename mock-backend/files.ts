@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { sendJson } from './http';
+
 // Static files with byte ranges, so that audio can be streamed and seeked.
 
 const TYPES: Record<string, string> = {
@@ -31,8 +33,8 @@ export function contentType(file: string): string {
   return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
-/** A path inside root, or undefined when the request tries to leave it. */
-export function resolveInside(root: string, relative: string): string | undefined {
+/** The request path decoded and normalised from "/", or undefined when it cannot be decoded. */
+export function decodedPath(relative: string): string | undefined {
   let decoded: string;
   try {
     decoded = decodeURIComponent(relative);
@@ -40,8 +42,24 @@ export function resolveInside(root: string, relative: string): string | undefine
     return undefined;
   }
   if (decoded.includes('\0')) return undefined;
+  return path.posix.normalize(`/${decoded}`);
+}
+
+/**
+ * Dotfiles and hidden folders (".env", ".git/", the media folder's ".lock") are never served,
+ * however the path spells its dots. A path that cannot be decoded counts as hidden.
+ */
+export function isHiddenPath(relative: string): boolean {
+  const decoded = decodedPath(relative);
+  return decoded === undefined || decoded.split('/').some((part) => part.startsWith('.'));
+}
+
+/** A path inside root, or undefined when the request tries to leave it or names a hidden file. */
+export function resolveInside(root: string, relative: string): string | undefined {
+  const decoded = decodedPath(relative);
+  if (decoded === undefined || isHiddenPath(relative)) return undefined;
   const base = path.resolve(root);
-  const full = path.resolve(base, `.${path.posix.normalize(`/${decoded}`)}`);
+  const full = path.resolve(base, `.${decoded}`);
   return full === base || full.startsWith(base + path.sep) ? full : undefined;
 }
 
@@ -93,10 +111,25 @@ export function sendFile(
     headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
   }
   headers['Content-Length'] = end - start + 1;
-  res.writeHead(status, headers);
+  // Set, not written: until the first byte goes out a read error can still answer 500.
+  res.statusCode = status;
+  for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
-  fs.createReadStream(file, { start, end }).pipe(res);
+  const stream = fs.createReadStream(file, { start, end });
+  // A browser aborts a download at every seek: the file closes with the response, whenever
+  // it goes, or each abort would keep a descriptor open until the process runs out of them.
+  res.once('close', () => stream.destroy());
+  stream.once('error', () => {
+    if (res.headersSent) {
+      // part of the body is out: end this response only
+      res.destroy();
+      return;
+    }
+    for (const name of Object.keys(headers)) res.removeHeader(name);
+    sendJson(res, 500, { message: 'The file could not be read.', error: 'server_error' });
+  });
+  stream.pipe(res);
 }

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { startBackend } from './server';
 
 // npm run backend: the stand-in backend on 127.0.0.1.
-//   KELPA_BACKEND_PORT      port (default 8787)
+//   KELPA_PORT              port (default 8787; KELPA_BACKEND_PORT is its older name)
 //   KELPA_BACKEND_CLOCK_MS  time of one generation step (default 4000)
 //   KELPA_BACKEND_WEB_DIR   an exported web app to serve at /
 //   KELPA_BACKEND_CONTROL   1 turns on the test control routes

@@ -20,7 +20,7 @@ import { registerCatalogue } from './catalogue';
 import { registerControl } from './control';
 import { EventHub } from './events';
 import { applyFault, FaultList } from './faults';
-import { isFile, resolveInside, sendFile } from './files';
+import { decodedPath, isFile, isHiddenPath, resolveInside, sendFile } from './files';
 import { GenerationClock } from './generation';
 import { HttpError, sendError, sendHtml, sendJson } from './http';
 import { onboardSongs } from './onboarding';
@@ -29,7 +29,7 @@ import { bearerToken, createContext, Router, unauthorized } from './router';
 import { BackendState } from './state';
 
 export type BackendOptions = {
-  /** Port on 127.0.0.1; 0 picks a free one. Default KELPA_BACKEND_PORT, else 8787. */
+  /** Port on 127.0.0.1; 0 picks a free one. Default KELPA_PORT, else 8787. */
   port?: number;
   /** An exported web app to serve at / (unknown paths fall back to its index.html). */
   webDir?: string;
@@ -91,6 +91,12 @@ function isLoopbackOrigin(origin: string): boolean {
   }
 }
 
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i;
+
+function isLoopbackHost(host: string | undefined): boolean {
+  return host !== undefined && LOOPBACK_HOST.test(host);
+}
+
 /** The development front ends run on other loopback ports; nothing else may call in. */
 function allowLoopbackOrigins(req: IncomingMessage, res: ServerResponse) {
   const origin = req.headers.origin;
@@ -105,11 +111,14 @@ function allowLoopbackOrigins(req: IncomingMessage, res: ServerResponse) {
   res.setHeader('Access-Control-Max-Age', '600');
 }
 
-function portSetting(value: string | undefined): number {
+/** KELPA_PORT, as `npm run web` reads it; KELPA_BACKEND_PORT is its older name. */
+function portSetting(env: NodeJS.ProcessEnv): number {
+  const name = env.KELPA_PORT ? 'KELPA_PORT' : 'KELPA_BACKEND_PORT';
+  const value = env[name];
   if (value === undefined || value === '') return DEFAULT_PORT;
   const port = Number(value);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`KELPA_BACKEND_PORT must be a port number, not "${value}"`);
+    throw new Error(`${name} must be a port number, not "${value}"`);
   }
   return port;
 }
@@ -139,7 +148,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   });
   const envToken = options.envToken ?? defaultEnvToken();
   const pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE;
-  const port = options.port ?? portSetting(process.env.KELPA_BACKEND_PORT);
+  const port = options.port ?? portSetting(process.env);
 
   let baseUrl = '';
   const mediaUrl = () => `${baseUrl}/media`;
@@ -194,9 +203,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     const icon = /^catalogue\/([^/]+)\.png$/.exec(name);
     if (icon) return path.join(mediaDir, poolCoverName(hashString(icon[1]!) % POOL_COVERS));
     // the generated files themselves; the folder's own bookkeeping stays hidden
-    if (name.split('/').some((part) => part.startsWith('.')) || name === 'manifest.json') {
-      return undefined;
-    }
+    if (decodedPath(name) === '/manifest.json') return undefined;
     return resolveInside(mediaDir, name);
   };
 
@@ -208,6 +215,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     if (!options.webDir) {
       if (url.pathname === '/') sendHtml(res, 200, landingPage(baseUrl));
       else sendJson(res, 404, { message: 'Not found.', error: 'not_found' });
+      return;
+    }
+    if (isHiddenPath(url.pathname)) {
+      sendJson(res, 404, { message: 'Not found.', error: 'not_found' });
       return;
     }
     const file = resolveInside(options.webDir, url.pathname);
@@ -232,9 +243,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       return;
     }
     if (url.pathname.startsWith('/api/_control')) {
-      // any web page may send a form to 127.0.0.1: the test controls answer only our own pages
+      // Any web page may send a form to 127.0.0.1, and a page whose own name was pointed at
+      // 127.0.0.1 reads the answers as its own (no Origin, its name in Host): the test
+      // controls answer only requests that name this machine and come from its pages.
       const origin = req.headers.origin;
-      if (origin && !isLoopbackOrigin(origin)) {
+      if ((origin && !isLoopbackOrigin(origin)) || !isLoopbackHost(req.headers.host)) {
         throw new HttpError(403, 'The test control route answers local pages only.');
       }
     } else {

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 
 import { readPngInfo } from '../scripts/media/png';
 import type { Prediction } from './types';
@@ -149,6 +151,13 @@ describe('media', () => {
     '/media/pool/..%2f..%2fpackage.json',
     '/media/songs/no-such-song.mp3',
     '/media/covers/image_no-such-song.png',
+    '/media/manifest%2ejson',
+    '/media/%2elock',
+    '/media/pool/%2E%2Fmanifest.json',
+    '/.env',
+    '/%2eenv',
+    '/_expo/.secret',
+    '/.git/config',
   ])('answers 404 for %s', async (route) => {
     expect((await server.get(route)).status).toBe(404);
   });
@@ -176,5 +185,89 @@ describe('cross-origin calls', () => {
       token,
     });
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('media downloads that go wrong', () => {
+  const openDescriptors = () => fs.readdirSync('/proc/self/fd').length;
+
+  /** Starts a download as a browser's seek does and goes away as soon as the answer starts. */
+  const abortedDownload = (url: string) =>
+    new Promise<void>((resolve, reject) => {
+      const request = http.get(url, { agent: false, headers: { Range: 'bytes=1000-' } }, () => {
+        request.destroy();
+        resolve();
+      });
+      request.on('error', (error) => {
+        if (request.destroyed) resolve();
+        else reject(error);
+      });
+    });
+
+  /** The server closes what an abort leaves behind a moment after the client has gone. */
+  async function descriptorsSettledAt(limit: number): Promise<number> {
+    for (let i = 0; i < 500 && openDescriptors() > limit; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    return openDescriptors();
+  }
+
+  let audioUrl: string;
+
+  beforeAll(async () => {
+    const songs = await server.get<{ clips: { audio_url: string }[] }[]>(
+      '/api/public/onboard/songs/en',
+    );
+    audioUrl = songs.body[0]!.clips[0]!.audio_url;
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('leave the open descriptors where they started after 1,000 aborted downloads', async () => {
+    await (await fetch(audioUrl)).arrayBuffer();
+    const before = openDescriptors();
+
+    for (let batch = 0; batch < 40; batch++) {
+      await Promise.all(Array.from({ length: 25 }, () => abortedDownload(audioUrl)));
+    }
+
+    expect(await descriptorsSettledAt(before)).toBeLessThanOrEqual(before);
+    const whole = await fetch(audioUrl);
+    expect(whole.status).toBe(200);
+    expect((await whole.arrayBuffer()).byteLength).toBe(
+      Number(whole.headers.get('content-length')),
+    );
+  }, 60_000);
+
+  it('answer a file that cannot be read with a 500, and the next download still works', async () => {
+    jest.spyOn(fs, 'createReadStream').mockImplementationOnce(
+      () =>
+        new Readable({
+          read() {
+            this.destroy(Object.assign(new Error('EIO: i/o error, read'), { code: 'EIO' }));
+          },
+        }) as fs.ReadStream,
+    );
+
+    const failed = await server.get(new URL(audioUrl).pathname);
+    expect(failed.status).toBe(500);
+    expect(failed.body).toEqual({ message: 'The file could not be read.', error: 'server_error' });
+    expect(failed.headers.get('content-range')).toBeNull();
+
+    expect((await fetch(audioUrl)).status).toBe(200);
+  });
+
+  it('end only the download whose file fails part-way', async () => {
+    const file = new Readable({ read() {} });
+    file.push(Buffer.alloc(1024));
+    jest.spyOn(fs, 'createReadStream').mockImplementationOnce(() => file as fs.ReadStream);
+
+    const broken = await fetch(audioUrl);
+    expect(broken.status).toBe(200);
+    file.destroy(new Error('EIO: i/o error, read'));
+    await expect(broken.arrayBuffer()).rejects.toThrow();
+
+    const next = await fetch(audioUrl);
+    expect((await next.arrayBuffer()).byteLength).toBe(Number(next.headers.get('content-length')));
   });
 });
