@@ -1,7 +1,4 @@
 export { useTranslation, useTavraTheme } from '../providers';
-export * from './useRemoteConfig';
-export * from './usePredictionEvent';
-export * from './useUsersProfile';
 export * from './useLoadTracks';
 export * from './useClearRoute';
 export * from './useClearNavigation';

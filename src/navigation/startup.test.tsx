@@ -2,8 +2,17 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { App } from '../App';
-import { QUERY_KEYS } from '../constants';
-import { audio, queryClient, storage, type Prediction, type User } from '../services';
+import {
+  audio,
+  configKeys,
+  libraryKeys,
+  queryClient,
+  songKeys,
+  storage,
+  userKeys,
+  type Prediction,
+  type User,
+} from '../services';
 import { useUserStore } from '../stores';
 import { audioFake } from '../../test/fakes/expoAudio';
 import { deviceFake } from '../../test/fakes/device';
@@ -106,7 +115,7 @@ describe('start-up', () => {
 
     await start();
 
-    await waitFor(() => expect(queryClient.getQueryData([QUERY_KEYS.user])).toEqual(OWN_USER));
+    await waitFor(() => expect(queryClient.getQueryData(userKeys.me)).toEqual(OWN_USER));
     expect(requestsTo('/users/me')).toEqual(['GET']);
     expect(server.requests[0]?.headers.authorization).toBe('Bearer the-access-token');
     await waitFor(async () =>
@@ -131,9 +140,9 @@ describe('start-up', () => {
 
     await start();
 
-    await waitFor(() => expect(queryClient.getQueryData([QUERY_KEYS.user])).toEqual(OWN_USER));
+    await waitFor(() => expect(queryClient.getQueryData(userKeys.me)).toEqual(OWN_USER));
     await waitFor(() =>
-      expect(queryClient.getQueryData([QUERY_KEYS.remoteConfig])).toMatchObject({
+      expect(queryClient.getQueryData(configKeys.remote)).toMatchObject({
         value: { utils: { updateVersion: '0.0.0' } },
       }),
     );
@@ -159,7 +168,7 @@ describe('start-up', () => {
     try {
       await start();
       await waitFor(() => expect(requestsTo('/users/me')).toEqual(['GET']));
-      expect(queryClient.getQueryData([QUERY_KEYS.user])).toBeUndefined();
+      expect(queryClient.getQueryData(userKeys.me)).toBeUndefined();
       expect(storage.getItem('launches')).toBe(2);
     } finally {
       server.handle(backend);
@@ -177,7 +186,7 @@ describe('push messages', () => {
   }
 
   function cacheLibraryList() {
-    const key = [QUERY_KEYS.usersLibraryPredictionList, { sort: 'new_to_old' }];
+    const key = libraryKeys.list({ sort: 'new_to_old' });
     queryClient.setQueryData(key, { pages: [], pageParams: [] });
     return () => queryClient.getQueryState(key)?.isInvalidated;
   }
@@ -191,7 +200,7 @@ describe('push messages', () => {
     await waitFor(() => expect(useUserStore.getState().currentTrack?.id).toBe('s7'));
     expect(useUserStore.getState().currentTrack?.title).toBe('Fresh from the backend');
     expect(requestsTo('/prediction/s7')).toEqual(['GET']);
-    expect(queryClient.getQueryData([QUERY_KEYS.getResult, 's7'])).toMatchObject({ id: 's7' });
+    expect(queryClient.getQueryData(songKeys.detail('s7'))).toMatchObject({ id: 's7' });
     expect(libraryInvalidated()).toBe(true);
   });
 
@@ -207,7 +216,7 @@ describe('push messages', () => {
     await startOnTabs();
     const libraryInvalidated = cacheLibraryList();
     useUserStore.setState({ currentTrack: song('playing-now') });
-    queryClient.setQueryData([QUERY_KEYS.getResult, 's9'], song('s9'));
+    queryClient.setQueryData(songKeys.detail('s9'), song('s9'));
 
     firebaseFake.deliverForeground(finished('s9'));
 

@@ -1,20 +1,21 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { Alert, Linking } from 'react-native';
 
-import { MARKET_URL, QUERY_KEYS } from '../constants';
+import { MARKET_URL } from '../constants';
 import type { TextKey } from '../locales';
 import {
   audio,
-  baseApi,
   initAnalytics,
   initCrashlytics,
+  invalidateLibrary,
+  loadSong,
   logScreenView,
+  prefetchOwnUser,
+  prefetchRemoteConfig,
   queryClient as appQueryClient,
   rmc,
   storage,
-  type Prediction,
   type RemoteConfigSnapshot,
-  type User,
 } from '../services';
 import { playerState, useUserStore } from '../stores';
 import {
@@ -110,17 +111,7 @@ function finishedSong(message: PushMessage | null | undefined): { id?: string } 
  */
 async function loadFinishedSong(client: QueryClient, id: string): Promise<void> {
   try {
-    await client.fetchQuery({
-      queryKey: [QUERY_KEYS.getResult, id],
-      queryFn: async () => {
-        // The id comes from outside: it is one path segment, whatever it holds.
-        const song = await baseApi<Prediction>(`/prediction/${encodeURIComponent(id)}`, {
-          method: 'GET',
-        });
-        playerState.show(song);
-        return song;
-      },
-    });
+    await loadSong(client, id, playerState.show);
   } catch {
     // The current track stays as it was.
   }
@@ -134,9 +125,7 @@ export async function onRemoteNotificationWhenAppAlive(
   const song = finishedSong(message);
   if (!song) return;
   const loading = song.id ? loadFinishedSong(client, song.id) : undefined;
-  client
-    .invalidateQueries({ queryKey: [QUERY_KEYS.usersLibraryPredictionList] })
-    .catch(() => undefined);
+  invalidateLibrary(client).catch(() => undefined);
   await loading;
 }
 
@@ -206,17 +195,11 @@ export function createStartup({
         })
         .catch(() => undefined);
     } else if (storage.getItem('authToken')) {
-      void client.prefetchQuery({
-        queryKey: [QUERY_KEYS.user],
-        queryFn: () => baseApi<User>('/users/me', { method: 'GET' }),
-      });
+      void prefetchOwnUser(client);
       await restoreQueue();
     }
 
-    void client.prefetchQuery({
-      queryKey: [QUERY_KEYS.remoteConfig],
-      queryFn: () => fetchRemoteConfig(texts),
-    });
+    void prefetchRemoteConfig(client, () => fetchRemoteConfig(texts));
     splashScreen.hide();
     lastRouteName = navRef.getCurrentRoute()?.name;
     storage.setItem('launches', launches + 1);

@@ -4,15 +4,21 @@ import Animated, { FadeInRight, FadeOutRight } from 'react-native-reanimated';
 import { useQueryClient } from '@tanstack/react-query';
 
 import { dw } from '../../constants';
-import { usePredictionEvent } from '../../hooks';
 import { useTranslation } from '../../providers';
-import { audio, type AudioService, type Prediction } from '../../services';
+import {
+  audio,
+  deleteSong,
+  updateSong,
+  usePredictionEvent,
+  writeSong,
+  type AudioService,
+  type Prediction,
+} from '../../services';
 import { playerState, useUserStore } from '../../stores';
 import { IconButton } from '../Button';
 import { ListItem } from '../ListItem';
 import { hideOverlay, showOverlay } from '../Overlay';
 import { SwitchComponent } from '../SwitchComponent';
-import { deleteSong, updateSong, writeSong } from './songRequests';
 import { downloadSong, shareSongFile } from './songFiles';
 
 /** A row of the actions sheet; a dimmed row takes no touches. */

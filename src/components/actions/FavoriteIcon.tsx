@@ -2,10 +2,9 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useQueryClient } from '@tanstack/react-query';
 
-import { rate, storage, type Prediction } from '../../services';
+import { likeSong, rate, storage, writeSong, type Prediction } from '../../services';
 import { IconButton } from '../Button';
 import { RATE_AFTER_LIKES } from './actionRules';
-import { likeSong, writeSong } from './songRequests';
 
 /**
  * Whether the song is liked on this device: what "likedTrack" holds for it, and where it holds

@@ -2,10 +2,10 @@ import { StyleSheet } from 'react-native';
 
 import { rootNavigate } from '../../navigation/navRef';
 import { useTranslation } from '../../providers';
+import { sendNotificationToken } from '../../services';
 import { useUserStore } from '../../stores';
 import { messaging, requestPermission } from '../../utils';
 import { Button } from '../Button';
-import { sendNotificationToken } from './songRequests';
 
 /** Asks once for the push permission; a request that fails counts as a refusal. */
 export async function askForNotifications(): Promise<void> {

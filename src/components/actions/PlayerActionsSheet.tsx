@@ -5,12 +5,11 @@ import BottomSheet, {
   BottomSheetScrollView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import { skipToken, useQuery } from '@tanstack/react-query';
 
-import { dw, QUERY_KEYS } from '../../constants';
+import { dw } from '../../constants';
 import { rootNavigate } from '../../navigation/navRef';
 import { useTavraTheme, useTranslation } from '../../providers';
-import { audio, type AudioService, type Prediction, type User } from '../../services';
+import { audio, useCachedUser, type AudioService, type Prediction } from '../../services';
 import { FIXED_COLORS } from '../../theme';
 import { Box } from '../Box';
 import { IconButton } from '../Button';
@@ -37,12 +36,6 @@ export type PlayerActionsSheetProps = {
   player?: AudioService;
   ref?: Ref<PlayerActionsSheetHandle>;
 };
-
-/** The own account as start-up and other screens cached it; this sheet never fetches it. */
-export function useCachedUser(): User | undefined {
-  const { data } = useQuery<User>({ queryKey: [QUERY_KEYS.user], queryFn: skipToken });
-  return data;
-}
 
 function Backdrop(props: BottomSheetBackdropProps) {
   return (

@@ -17,11 +17,15 @@ import {
 } from '../../../test/playback';
 import { redirectBackend } from '../../../test/redirectBackend';
 import { makeSong } from '../../../test/songs';
-import { QUERY_KEYS } from '../../constants';
 import { navRef } from '../../navigation';
 import {
   createAudioService,
+  libraryKeys,
+  likedKeys,
+  profileSongKeys,
+  songKeys,
   storage,
+  userKeys,
   type AudioService,
   type Prediction,
   type PredictionPage,
@@ -40,7 +44,7 @@ let me: { token: string; userId: string };
 let toasts: jest.SpyInstance;
 
 const CACHE = fileSystemFake.cacheDirectory;
-const cached = (id: string) => client.getQueryData<Prediction>([QUERY_KEYS.getResult, id]);
+const cached = (id: string) => client.getQueryData<Prediction>(songKeys.detail(id));
 const backendRequests: string[] = [];
 const requestsTo = (path: string) => backendRequests.filter((request) => request === path).length;
 const lastToast = () =>
@@ -62,7 +66,7 @@ async function settle(check: () => boolean = () => true, what?: string) {
   });
 }
 
-function seedList(key: unknown[], rows: Prediction[]) {
+function seedList(key: readonly unknown[], rows: Prediction[]) {
   client.setQueryData(key, {
     pages: [{ page: 1, total_pages: 1, rows } satisfies PredictionPage],
     pageParams: [1],
@@ -70,7 +74,7 @@ function seedList(key: unknown[], rows: Prediction[]) {
 }
 
 async function mountSheet(song: Prediction, onClose = jest.fn()) {
-  client.setQueryData([QUERY_KEYS.getResult, song.id], song);
+  client.setQueryData(songKeys.detail(song.id), song);
   const ref = { current: null as PlayerActionsSheetHandle | null };
   const Wrapper = withCache(client);
   await render(
@@ -114,7 +118,7 @@ beforeEach(async () => {
   audioFake.reset();
   player = createAudioService();
   client = testQueryClient();
-  client.setQueryData([QUERY_KEYS.user], { id: me.userId, display_name: 'Me', description: '' });
+  client.setQueryData(userKeys.me, { id: me.userId, display_name: 'Me', description: '' });
   useUserStore.setState({ currentTrack: null, playingId: null, notification: null });
   toasts = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });
@@ -133,7 +137,7 @@ describe('the heart', () => {
   });
 
   async function mountHeart(song: Prediction) {
-    client.setQueryData([QUERY_KEYS.getResult, song.id], song);
+    client.setQueryData(songKeys.detail(song.id), song);
     const Wrapper = withCache(client);
     await render(
       <Wrapper>
@@ -145,8 +149,8 @@ describe('the heart', () => {
 
   it('likes at once, counts the like and marks the liked lists stale once the backend agrees', async () => {
     const song = await createSong();
-    seedList([QUERY_KEYS.predictionListLiked, { sort: 'new_to_old' }], []);
-    seedList([QUERY_KEYS.usersProfilePredictionList, { sort: 'new_to_old' }], []);
+    seedList(likedKeys.list({ sort: 'new_to_old' }), []);
+    seedList(profileSongKeys.own({ sort: 'new_to_old' }, me.userId), []);
     await mountHeart(song);
     expect(heart()).toHaveProp('accessibilityState', { selected: false });
 
@@ -155,20 +159,15 @@ describe('the heart', () => {
     expect(cached(song.id)?.is_favorite).toBe(true);
     expect(storage.getItem('likedTrack')).toEqual({ [song.id]: true });
     expect(storage.getItem('likes')).toBe(1);
-    expect(
-      client.getQueryState([QUERY_KEYS.predictionListLiked, { sort: 'new_to_old' }])?.isInvalidated,
-    ).toBe(false);
+    expect(client.getQueryState(likedKeys.list({ sort: 'new_to_old' }))?.isInvalidated).toBe(false);
 
     await settle(() => backend.state.isLikedBy(song.id, me.userId), 'the like');
     await settle(
-      () =>
-        client.getQueryState([QUERY_KEYS.predictionListLiked, { sort: 'new_to_old' }])
-          ?.isInvalidated === true,
+      () => client.getQueryState(likedKeys.list({ sort: 'new_to_old' }))?.isInvalidated === true,
       'the liked lists to go stale',
     );
     expect(
-      client.getQueryState([QUERY_KEYS.usersProfilePredictionList, { sort: 'new_to_old' }])
-        ?.isInvalidated,
+      client.getQueryState(profileSongKeys.own({ sort: 'new_to_old' }, me.userId))?.isInvalidated,
     ).toBe(false);
   });
 
@@ -208,13 +207,13 @@ describe('the heart', () => {
 
   it('a failed like keeps what it wrote and marks nothing stale', async () => {
     const song = await createSong();
-    seedList([QUERY_KEYS.predictionListLiked, {}], []);
+    seedList(likedKeys.list({}), []);
     await fault('/api/prediction/like');
     await mountHeart(song);
     await fireEvent.press(heart());
     await settle(() => lastToast()?.type === 'danger', 'the error toast');
     expect(cached(song.id)?.is_favorite).toBe(true);
-    expect(client.getQueryState([QUERY_KEYS.predictionListLiked, {}])?.isInvalidated).toBe(false);
+    expect(client.getQueryState(likedKeys.list({}))?.isInvalidated).toBe(false);
   });
 });
 
@@ -226,12 +225,8 @@ describe('public and pin', () => {
     '%s: written at once, sent, and the profile lists go stale on success',
     async (key, flag) => {
       const song = await createSong();
-      const profileList = [
-        QUERY_KEYS.usersProfilePredictionList,
-        { sort: 'new_to_old' },
-        me.userId,
-      ];
-      const libraryList = [QUERY_KEYS.usersLibraryPredictionList, { sort: 'new_to_old' }];
+      const profileList = profileSongKeys.own({ sort: 'new_to_old' }, me.userId);
+      const libraryList = libraryKeys.list({ sort: 'new_to_old' });
       seedList(profileList, []);
       seedList(libraryList, [song]);
       await mountSheet(song);
@@ -257,7 +252,7 @@ describe('public and pin', () => {
 
   it('a failed update keeps the written value and marks nothing stale', async () => {
     const song = await createSong();
-    const profileList = [QUERY_KEYS.usersProfilePredictionList, {}];
+    const profileList = profileSongKeys.own({}, me.userId);
     seedList(profileList, []);
     await fault('/api/prediction/update');
     await mountSheet(song);
@@ -273,7 +268,7 @@ describe('delete', () => {
   const libraryLists = () =>
     client
       .getQueriesData<{ pages: PredictionPage[] }>({
-        queryKey: [QUERY_KEYS.usersLibraryPredictionList],
+        queryKey: libraryKeys.all,
       })
       .map(([, data]) => data?.pages.flatMap((page) => page.rows.map((song) => song.id)));
 
@@ -295,8 +290,8 @@ describe('delete', () => {
   it('a song with an error text: the lists lose it, the player sheet goes', async () => {
     const song = await createSong({ status: 'failed', error: 'Lyrics not allowed' });
     const other = await createSong({ title: 'Keep me' });
-    seedList([QUERY_KEYS.usersLibraryPredictionList, { sort: 'new_to_old' }], [song, other]);
-    seedList([QUERY_KEYS.usersLibraryPredictionList, { sort: 'old_to_new' }], [other, song]);
+    seedList(libraryKeys.list({ sort: 'new_to_old' }), [song, other]);
+    seedList(libraryKeys.list({ sort: 'old_to_new' }), [other, song]);
     useUserStore.setState({ currentTrack: song });
     const { onClose } = await mountSheet(song);
 
@@ -352,7 +347,7 @@ describe('delete', () => {
 
   it('a failed delete keeps the question and the song', async () => {
     const song = await createSong();
-    seedList([QUERY_KEYS.usersLibraryPredictionList, {}], [song]);
+    seedList(libraryKeys.list({}), [song]);
     await fault('/api/prediction/delete');
     await mountSheet(song);
     await confirmDelete();

@@ -3,8 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { startHttpServer, type Reply, type TestServer } from '../../../test/http';
 import { redirectBackend } from '../../../test/redirectBackend';
-import { storage } from '../../services';
-import { ACTIVE_POLL_MS, activePollInterval, activeRows } from './ActiveGenerationButton';
+import { ACTIVE_POLL_MS, generationKeys, storage } from '../../services';
 import { GenerateHarness, testQueryClient } from '../../../test/screens/generate';
 
 let server: TestServer;
@@ -87,29 +86,6 @@ async function draw() {
   await settle();
 }
 
-describe('the poll rule', () => {
-  it.each([
-    ['no answer yet', undefined, ACTIVE_POLL_MS],
-    ['rows on the first page', { pages: [{ rows: [{ id: 'a' }] }] }, ACTIVE_POLL_MS],
-    ['an empty first page', { pages: [{ rows: [] }] }, false],
-    ['a broken first page', { pages: [{ message: 'x' }] }, false],
-  ])('with %s plans %p', (_case, data, interval) => {
-    expect(activePollInterval(data as never)).toBe(interval);
-  });
-
-  it('reads the rows of every loaded page in order', () => {
-    const data = { pages: [{ rows: [{ id: 'a' }] }, { rows: [{ id: 'b' }] }], pageParams: [1, 2] };
-    expect(activeRows(data as never).map((row) => row.id)).toEqual(['a', 'b']);
-    expect(activeRows(undefined)).toEqual([]);
-  });
-
-  it('leaves out rows without an id, so a broken answer draws no broken pill', () => {
-    const data = { pages: [{ rows: [null, 'x', { title: 'no id' }, { id: 'a' }] }] };
-    expect(activeRows(data as never).map((row) => row.id)).toEqual(['a']);
-    expect(activePollInterval({ pages: [{ rows: [null] }] } as never)).toBe(false);
-  });
-});
-
 describe('the running-generations pill', () => {
   it('shows nothing and asks no more when nothing runs', async () => {
     answers = [none()];
@@ -150,7 +126,7 @@ describe('the running-generations pill', () => {
     answers = [none(), running(2)];
     await draw();
     await act(async () => {
-      await client.invalidateQueries({ queryKey: ['predictionListActive'] });
+      await client.invalidateQueries({ queryKey: generationKeys.active });
     });
     await settle();
     expect(asked()).toHaveLength(2);

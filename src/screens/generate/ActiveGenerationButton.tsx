@@ -6,57 +6,10 @@ import Animated, {
   FadeOutDown,
   SlideInRight,
 } from 'react-native-reanimated';
-import { useInfiniteQuery, type InfiniteData, type Query } from '@tanstack/react-query';
 
 import { Icon, Image, Pressable, Text } from '../../components';
-import { QUERY_KEYS } from '../../constants';
 import { useClearNavigation, useTavraTheme, useTranslation } from '../../hooks';
-import { baseApi, type Prediction, type PredictionPage } from '../../services';
-import { isRecord } from './forms';
-
-/** How often the running generations are asked for while there are any. */
-export const ACTIVE_POLL_MS = 60000;
-
-export const ACTIVE_GENERATIONS_KEY = [QUERY_KEYS.predictionListActive] as const;
-
-type ActivePages = InfiniteData<PredictionPage, number>;
-
-export const fetchActiveGenerations = (page: number) =>
-  baseApi<PredictionPage>('/prediction/list/active', { method: 'POST', body: { page } });
-
-const isRow = (row: unknown): row is Prediction => isRecord(row) && typeof row.id === 'string';
-
-const rowsOf = (page: unknown): Prediction[] =>
-  isRecord(page) && Array.isArray(page.rows) ? page.rows.filter(isRow) : [];
-
-/** The rows of the loaded pages, in page order; broken pages and rows are left out. */
-export function activeRows(data: ActivePages | undefined): Prediction[] {
-  return Array.isArray(data?.pages) ? data.pages.flatMap(rowsOf) : [];
-}
-
-/**
- * Polling goes on a minute after each fetch while the list has rows, and also while no answer
- * has come yet; an empty first page stops it until something fetches the list again.
- */
-export function activePollInterval(data: ActivePages | undefined): number | false {
-  if (!data) return ACTIVE_POLL_MS;
-  return rowsOf(data.pages?.[0]).length > 0 ? ACTIVE_POLL_MS : false;
-}
-
-/** The running generations, shared by every screen that shows them. */
-export function useActiveGenerations() {
-  return useInfiniteQuery({
-    queryKey: ACTIVE_GENERATIONS_KEY,
-    queryFn: ({ pageParam }) => fetchActiveGenerations(pageParam),
-    initialPageParam: 1,
-    getNextPageParam: (last: PredictionPage) =>
-      isRecord(last) && typeof last.page === 'number' && last.page < last.total_pages
-        ? last.page + 1
-        : undefined,
-    refetchInterval: (query: Query<PredictionPage, unknown, ActivePages>) =>
-      activePollInterval(query.state.data),
-  });
-}
+import { activeRows, useActiveGenerations } from '../../services';
 
 const COVERS = 3;
 

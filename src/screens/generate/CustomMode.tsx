@@ -5,13 +5,12 @@ import Animated, {
   withSpring,
   withTiming,
 } from 'react-native-reanimated';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { Box, IconButton, Input, Pressable, Text, TextArea } from '../../components';
 import { EXAMPLE_LYRICS, EXAMPLE_TAGS, MAX_LENGTHS } from '../../constants';
 import { rootNavigate } from '../../navigation/navRef';
 import { useTranslation } from '../../hooks';
-import { logEvent, postCustom } from '../../services';
+import { logEvent, useGenerateCustom } from '../../services';
 import {
   appendSuggestion,
   customBody,
@@ -23,7 +22,6 @@ import {
   textOf,
   type CustomModeForm,
 } from './forms';
-import { applyGenerationSuccess, CUSTOM_MUTATION_KEY } from './generation';
 import {
   GenerateButton,
   InstrumentalSwitchRow,
@@ -50,7 +48,6 @@ export function CustomMode({
   onCustomTabContentChange,
 }: CustomModeProps) {
   const { t } = useTranslation();
-  const queryClient = useQueryClient();
 
   const { form, formRef, mounted, change, update } = useTabRecord(
     initialData,
@@ -86,19 +83,15 @@ export function CustomMode({
     update({ instrumental: formRef.current.instrumental !== true });
   };
 
-  const mutation = useMutation({
-    mutationKey: CUSTOM_MUTATION_KEY,
-    mutationFn: postCustom,
-    onSuccess: (answer) => {
-      const { tags, title } = formRef.current;
-      onGenerateSuccess();
-      // A form left while waiting keeps its tab record as sent.
-      if (mounted.current) {
-        change(emptyCustomForm());
-        springBack();
-      }
-      applyGenerationSuccess(queryClient, answer, { tags: textOf(tags), title: textOf(title) });
-    },
+  const mutation = useGenerateCustom(() => {
+    const { tags, title } = formRef.current;
+    onGenerateSuccess();
+    // A form left while waiting keeps its tab record as sent.
+    if (mounted.current) {
+      change(emptyCustomForm());
+      springBack();
+    }
+    return { tags: textOf(tags), title: textOf(title) };
   });
 
   const generate = () => {

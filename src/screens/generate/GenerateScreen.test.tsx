@@ -8,7 +8,7 @@ import { currentStyle } from '../../../test/design';
 import { redirectBackend } from '../../../test/redirectBackend';
 import { EXAMPLE_LYRICS, EXAMPLE_TAGS } from '../../constants';
 import { rootNavigate } from '../../navigation';
-import { storage, type PredictionPage } from '../../services';
+import { storage, userKeys, type PredictionPage } from '../../services';
 import * as analytics from '../../services/analytics';
 import { en } from '../../locales';
 import { GenerateHarness, testQueryClient } from '../../../test/screens/generate';
@@ -337,7 +337,7 @@ describe('a smart request', () => {
 
   it('puts the two new songs on a three-page library list, resets the form and scrolls up', async () => {
     client.setQueryData(libraryKey, threePages());
-    client.setQueryData(['user'], { id: userId, display_name: 'me', description: '' });
+    client.setQueryData(userKeys.me, { id: userId, display_name: 'me', description: '' });
     await draw();
     const scrollTo = jest.spyOn(
       ScrollView.prototype as never as { scrollTo: () => void },
@@ -364,14 +364,14 @@ describe('a smart request', () => {
       ['waiting', 'a warm song for my sister'],
       ['waiting', 'a warm song for my sister'],
     ]);
-    expect(client.getQueryState(['user'])?.isInvalidated).toBe(true);
+    expect(client.getQueryState(userKeys.me)?.isInvalidated).toBe(true);
     // The running generations were fetched again at once.
     await waitFor(() => expect(sent('/prediction/list/active').length).toBeGreaterThan(1));
   });
 
   it('leaves cache and form as they were when it fails', async () => {
     client.setQueryData(libraryKey, threePages());
-    client.setQueryData(['user'], { id: userId, display_name: 'me', description: '' });
+    client.setQueryData(userKeys.me, { id: userId, display_name: 'me', description: '' });
     backend.faults.add({ path: '/api/prediction/predict/smart', remaining: 1, status: 500 });
     const before = client.getQueryData(libraryKey);
     await draw();
@@ -384,7 +384,7 @@ describe('a smart request', () => {
     );
     expect(description()).toHaveDisplayValue('a song');
     expect(client.getQueryData(libraryKey)).toBe(before);
-    expect(client.getQueryState(['user'])?.isInvalidated).toBe(false);
+    expect(client.getQueryState(userKeys.me)?.isInvalidated).toBe(false);
     // Out of its loading state: a second press sends again.
     await userEvent.press(await screen.findByRole('button', { name: en.generate }));
     await waitFor(() => expect(sent('/prediction/predict/smart')).toHaveLength(2));

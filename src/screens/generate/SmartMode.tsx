@@ -1,12 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { TextArea } from '../../components';
 import { EXAMPLE_GPT_DESCRIPTION_PROMPT, isExampleTextKey, MAX_LENGTHS } from '../../constants';
 import { useTranslation } from '../../hooks';
 import { prepareSmartRecord, smartBody, smartDisabled, textOf, type SmartRecord } from './forms';
-import { postSmart } from '../../services';
-import { applyGenerationSuccess, SMART_MUTATION_KEY } from './generation';
+import { useGenerateSmart } from '../../services';
 import { GenerateButton, InstrumentalSwitchRow, LabelRow, openExampleSheet } from './pieces';
 import { useTabRecord } from './useTabRecord';
 
@@ -24,7 +22,6 @@ export function SmartMode({
   onSmartTabContentChange,
 }: SmartModeProps) {
   const { t } = useTranslation();
-  const queryClient = useQueryClient();
 
   const { form, formRef, mounted, change, update } = useTabRecord(
     initialData,
@@ -32,16 +29,12 @@ export function SmartMode({
     onSmartTabContentChange,
   );
 
-  const mutation = useMutation({
-    mutationKey: SMART_MUTATION_KEY,
-    mutationFn: postSmart,
-    onSuccess: (answer) => {
-      const description = textOf(formRef.current.gpt_description_prompt);
-      onGenerateSuccess();
-      // A form left while waiting keeps its tab record as sent.
-      if (mounted.current) change({ gpt_description_prompt: '', make_instrumental: false });
-      applyGenerationSuccess(queryClient, answer, { tags: description });
-    },
+  const mutation = useGenerateSmart(() => {
+    const description = textOf(formRef.current.gpt_description_prompt);
+    onGenerateSuccess();
+    // A form left while waiting keeps its tab record as sent.
+    if (mounted.current) change({ gpt_description_prompt: '', make_instrumental: false });
+    return { tags: description };
   });
 
   const openExamples = () =>

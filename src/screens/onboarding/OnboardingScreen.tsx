@@ -1,15 +1,13 @@
-import { useMutation } from '@tanstack/react-query';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import Animated, { FadeIn, FadeInLeft, FadeOut, FadeOutRight } from 'react-native-reanimated';
 
 import { Box, Button, HeaderGap, IconButton, Pressable, Radio, Text } from '../../components';
-import { QUERY_KEYS, scale } from '../../constants';
+import { scale } from '../../constants';
 import { useClearNavigation, useTavraTheme, useTranslation } from '../../hooks';
-import { baseApi } from '../../services';
+import { readPushToken, useSendNotificationToken } from '../../services';
 import { useUserStore } from '../../stores';
 import { requestPermission } from '../../utils';
-import { readPushToken } from '../welcome/registration';
 import { descriptionHighlights, questionHighlights, songDescription } from './description';
 import { HighlightedText } from './HighlightedText';
 import { NotificationScreen } from './NotificationScreen';
@@ -173,11 +171,7 @@ export function OnboardingScreen() {
   const [selection, setSelection] = useState<OnboardingSelection>({});
   const leaving = useRef(false);
 
-  const updateUser = useMutation({
-    mutationKey: [QUERY_KEYS.postUpdateUser],
-    mutationFn: (notificationToken: string) =>
-      baseApi('/users/update', { method: 'POST', body: { notification_token: notificationToken } }),
-  });
+  const updateUser = useSendNotificationToken();
 
   const goBack = useCallback(() => {
     const before = placeBefore(place);

@@ -4,7 +4,7 @@ import { cancelAnimation, useSharedValue } from 'react-native-reanimated';
 
 import { deviceFake } from '../../../test/fakes/device';
 import { audioFake } from '../../../test/fakes/expoAudio';
-import { storage } from '../../services';
+import { onboardingKeys, storage } from '../../services';
 import { useUserStore } from '../../stores';
 import { OnboardingHarness, testQueryClient } from '../../../test/screens/onboarding';
 import { ONBOARDING_STEPS, type OnboardingSelection } from '../onboarding/steps';
@@ -46,7 +46,7 @@ const ratingPrompts = () => deviceFake.state.storeReviewRequests;
 async function drawProcessing(strict = false) {
   const client = testQueryClient();
   // No server list yet; nothing is asked for while the cache holds an answer.
-  client.setQueryData(['publicOnboardSongs'], []);
+  client.setQueryData(onboardingKeys.songs, []);
   const tree = (
     <OnboardingHarness client={client} initialRoute="processing" selection={CHILL_ROCK_PET} />
   );

@@ -5,10 +5,9 @@ import Animated, { FadeOutUp } from 'react-native-reanimated';
 import { Box, HeaderGap, Icon, ScreenWrapper, Text } from '../../components';
 import { scale } from '../../constants';
 import { useClearRoute, useDisableGoBack, useTranslation } from '../../hooks';
-import { rate } from '../../services';
+import { chooseSong, rate, songsInUse, useOnboardSongs } from '../../services';
 import { HighlightedText, type Highlight } from '../onboarding/HighlightedText';
 import { selectorOf } from '../onboarding/steps';
-import { chooseSong, songsInUse, useOnboardSongs } from './onboardSongs';
 import { RateScreen } from './RateScreen';
 import { RowItem } from './RowItem';
 import {

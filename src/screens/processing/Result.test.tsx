@@ -6,7 +6,7 @@ import { audioFake } from '../../../test/fakes/expoAudio';
 import { startHttpServer, type TestServer } from '../../../test/http';
 import { redirectBackend } from '../../../test/redirectBackend';
 import { ONBOARD_SONGS } from '../../constants';
-import { audio, storage, type OnboardSong } from '../../services';
+import { audio, onboardingKeys, storage, userKeys, type OnboardSong } from '../../services';
 import { useUserStore } from '../../stores';
 import { ONBOARDING_STEPS, type OnboardingSelection } from '../onboarding/steps';
 import { currentRoute, OnboardingHarness, testQueryClient } from '../../../test/screens/onboarding';
@@ -97,7 +97,7 @@ async function reachResult(
 ) {
   jest.useFakeTimers();
   const client = testQueryClient();
-  client.setQueryData(['publicOnboardSongs'], options.serverSongs ?? []);
+  client.setQueryData(onboardingKeys.songs, options.serverSongs ?? []);
   await render(
     <OnboardingHarness client={client} initialRoute="processing" selection={selection} />,
   );
@@ -172,7 +172,7 @@ describe('the first song', () => {
   it('follows a server list that arrives while the rows run', async () => {
     const fromServer = serverSong('031', 'Server Sunrise');
     await reachResult(answers('Motivational', 'Pop', 'My Love'), {
-      whileProcessing: (client) => client.setQueryData(['publicOnboardSongs'], [fromServer]),
+      whileProcessing: (client) => client.setQueryData(onboardingKeys.songs, [fromServer]),
     });
     expect(screen.getByText('Server Sunrise')).toBeOnTheScreen();
     await waitFor(async () =>
@@ -213,7 +213,7 @@ describe('Next', () => {
     expect(useUserStore.getState().currentTrack).toBeNull();
 
     await waitFor(() =>
-      expect(client.getQueryData(['user'])).toEqual({
+      expect(client.getQueryData(userKeys.me)).toEqual({
         id: 'u-1',
         display_name: 'Ada',
         description: '',

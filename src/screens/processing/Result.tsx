@@ -5,18 +5,16 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown, FadeOut, ZoomIn, ZoomOut } from 'react-native-reanimated';
 
 import { Box, Button, HeaderGap, Image, MusicPlayer, ScreenWrapper, Text } from '../../components';
-import { QUERY_KEYS } from '../../constants';
 import { useTavraTheme, useTranslation } from '../../hooks';
 import {
   audio,
-  baseApi,
+  prefetchOwnUser,
   RepeatMode,
+  songRecords,
   type OnboardSong,
   type Prediction,
-  type User,
 } from '../../services';
 import { useUserStore } from '../../stores';
-import { songRecords } from './onboardSongs';
 
 const SIDE_SPACE = <View style={{ width: 48 }} />;
 
@@ -98,10 +96,7 @@ export function Result({ clips }: Pick<OnboardSong, 'clips'>) {
 
   const onNext = () => {
     setIsOnboardCompleted(true);
-    void queryClient.prefetchQuery({
-      queryKey: [QUERY_KEYS.user],
-      queryFn: () => baseApi<User>('/users/me', { method: 'GET' }),
-    });
+    void prefetchOwnUser(queryClient);
   };
 
   return (

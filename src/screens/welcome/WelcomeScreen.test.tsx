@@ -9,10 +9,9 @@ import { startHttpServer, type TestServer } from '../../../test/http';
 import { redirectBackend } from '../../../test/redirectBackend';
 import { startBackend, type Backend } from '../../../mock-backend/server';
 import { ENV_TOKEN } from '../../constants';
-import { storage } from '../../services';
+import { onboardingKeys, storage } from '../../services';
 import { useUserStore } from '../../stores';
 import { currentRoute, OnboardingHarness, testQueryClient } from '../../../test/screens/onboarding';
-import { registrationClaims } from './registration';
 
 /** The claims of a registration body, after checking its HS256 signature with Node's crypto. */
 function verifiedClaims(token: string): Record<string, unknown> {
@@ -74,7 +73,7 @@ describe('the welcome screen', () => {
 
   it('does not ask again for songs the cache holds', async () => {
     const client = testQueryClient();
-    client.setQueryData(['publicOnboardSongs'], []);
+    client.setQueryData(onboardingKeys.songs, []);
     await render(<OnboardingHarness client={client} />);
     await screen.findByText('Get Started');
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
@@ -209,16 +208,6 @@ describe('registration', () => {
     expect(toasts).not.toHaveBeenCalled();
     expect(screen.getByText('Get Started')).toBeOnTheScreen();
     toasts.mockRestore();
-  });
-});
-
-describe('registration claims', () => {
-  it.each([
-    ['with a push token', 'tok', { device_id: 'd', notification_token: 'tok' }],
-    ['without one', undefined, { device_id: 'd' }],
-    ['with an empty one', '', { device_id: 'd' }],
-  ])('%s', (_case, token, claims) => {
-    expect(registrationClaims('d', token)).toStrictEqual(claims);
   });
 });
 

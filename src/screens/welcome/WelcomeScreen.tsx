@@ -1,15 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useMutation } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { AppIcon, Button, ScreenWrapper, Text } from '../../components';
-import { APP_NAME, QUERY_KEYS, SCREEN_HEIGHT, SCREEN_WIDTH } from '../../constants';
+import { APP_NAME, SCREEN_HEIGHT, SCREEN_WIDTH } from '../../constants';
 import { useClearNavigation, useTavraTheme, useTranslation } from '../../hooks';
-import { storage } from '../../services';
-import { useOnboardSongs } from '../processing/onboardSongs';
+import { storage, storedAccessToken, useOnboardSongs, useRegisterDevice } from '../../services';
 import { GlowEllipse, HandWithPhone, MeshGradient } from './pictures';
-import { registerDevice, storedAccessToken } from './registration';
 
 /** The first screen of a new device: a greeting, and "Get Started" registers the device. */
 export function WelcomeScreen() {
@@ -22,10 +19,7 @@ export function WelcomeScreen() {
   // Loaded in the background, so that it is there when the processing screen needs it.
   useOnboardSongs({ notify: false });
 
-  const registration = useMutation({
-    mutationKey: [QUERY_KEYS.postRegister],
-    mutationFn: registerDevice,
-  });
+  const registration = useRegisterDevice();
 
   const onAuth = async () => {
     if (storedAccessToken()) {

@@ -1,2 +1,1 @@
 export { WelcomeScreen } from './WelcomeScreen';
-export type { RegistrationClaims } from './registration';

@@ -1,1 +1,11 @@
+// Server data, one module per backend resource: its cache keys, requests, hooks and the cache
+// writes that follow its mutations.
+export * from './config';
 export * from './generations';
+export * from './library';
+export * from './liked';
+export * from './onboarding';
+export * from './profile';
+export * from './registration';
+export * from './songs';
+export * from './user';

@@ -2,10 +2,9 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { dw } from '../../../constants';
-import { useUsersProfile } from '../../../hooks';
 import { rootNavigate } from '../../../navigation/navRef';
 import { useTranslation } from '../../../providers';
-import { useCachedUser } from '../../actions/PlayerActionsSheet';
+import { useCachedUser, useUsersProfile } from '../../../services';
 import { Icon } from '../../Icon';
 import { Pressable } from '../../Pressable';
 import { Skeleton } from '../../Skeleton';

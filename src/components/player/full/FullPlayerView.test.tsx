@@ -13,12 +13,18 @@ import {
   type Backend,
 } from '../../../../test/playback';
 import { redirectBackend } from '../../../../test/redirectBackend';
-import { QUERY_KEYS } from '../../../constants';
 import { navRef } from '../../../navigation';
-import { createAudioService, storage, type AudioService, type Prediction } from '../../../services';
+import {
+  createAudioService,
+  SONG_POLL_MS,
+  songKeys,
+  storage,
+  userKeys,
+  type AudioService,
+  type Prediction,
+} from '../../../services';
 import { useUserStore } from '../../../stores';
 import { FullPlayerView } from './FullPlayerView';
-import { POLL_INTERVAL_MS } from './useShownTrack';
 
 let backend: Backend;
 let restoreFetch: () => void;
@@ -78,7 +84,7 @@ beforeEach(async () => {
   audioFake.reset();
   player = createAudioService();
   client = testQueryClient();
-  client.setQueryData([QUERY_KEYS.user], { id: me.userId, display_name: 'Me', description: '' });
+  client.setQueryData(userKeys.me, { id: me.userId, display_name: 'Me', description: '' });
   useUserStore.setState({ currentTrack: null, playingId: null, notification: null });
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   paths.length = 0;
@@ -100,28 +106,28 @@ describe('an unfinished song', () => {
     expect(screen.getByText('Notify me')).toBeOnTheScreen();
     expect(screen.queryByTestId('music-player')).not.toBeOnTheScreen();
 
-    await wait(POLL_INTERVAL_MS - 1);
+    await wait(SONG_POLL_MS - 1);
     await settle();
     expect(polls(song.id)).toBe(1);
     await wait(1);
     await settle(() => polls(song.id) === 2, 'the second request');
 
     await control(backend, 'POST', `songs/${song.id}/complete`);
-    await wait(POLL_INTERVAL_MS);
+    await wait(SONG_POLL_MS);
     await settle(() => screen.queryByTestId('processing-overlay') === null, 'the transport');
     expect(screen.getByTestId('music-player')).toBeOnTheScreen();
     expect(screen.getByTestId('favorite-icon')).toBeOnTheScreen();
     expect(screen.getByTestId('full-player-title')).toHaveTextContent('Tidal');
     expect(store().currentTrack).toMatchObject({ id: song.id, status: 'completed' });
 
-    await wait(3 * POLL_INTERVAL_MS);
+    await wait(3 * SONG_POLL_MS);
     await settle();
     expect(polls(song.id)).toBe(3);
   });
 
   it('fetches at once even when the cache holds the song', async () => {
     const song = await createSong({ status: 'waiting' });
-    client.setQueryData([QUERY_KEYS.getResult, song.id], song);
+    client.setQueryData(songKeys.detail(song.id), song);
     await mount(song);
     await settle(() => polls(song.id) === 1, 'the request');
   });
@@ -132,12 +138,12 @@ describe('an unfinished song', () => {
     expect(screen.getByTestId('music-player')).toBeOnTheScreen();
     expect(screen.getByTestId('progress-streaming')).toBeOnTheScreen();
     await settle(() => polls(song.id) === 1, 'the request');
-    await wait(POLL_INTERVAL_MS);
+    await wait(SONG_POLL_MS);
     await settle(() => polls(song.id) === 2, 'the next request');
     await control(backend, 'POST', `songs/${song.id}/complete`);
-    await wait(POLL_INTERVAL_MS);
+    await wait(SONG_POLL_MS);
     await settle(() => store().currentTrack?.status === 'completed', 'the completed record');
-    await wait(2 * POLL_INTERVAL_MS);
+    await wait(2 * SONG_POLL_MS);
     await settle();
     expect(polls(song.id)).toBe(3);
   });
@@ -148,7 +154,7 @@ describe('an unfinished song', () => {
     expect(screen.getByText('Error:\nThe words were not allowed')).toBeOnTheScreen();
     expect(screen.queryByText('Notify me')).not.toBeOnTheScreen();
     await settle(() => polls(song.id) === 1, 'the request');
-    await wait(POLL_INTERVAL_MS);
+    await wait(SONG_POLL_MS);
     await settle(() => polls(song.id) === 2, 'the next request');
   });
 
@@ -164,7 +170,7 @@ describe('an unfinished song', () => {
     await mount(song);
     await settle(() => polls(song.id) === 1, 'the request');
     expect(screen.getByTestId('processing-overlay')).toBeOnTheScreen();
-    await wait(POLL_INTERVAL_MS);
+    await wait(SONG_POLL_MS);
     await settle(() => polls(song.id) === 2, 'the next request');
   });
 
@@ -175,9 +181,9 @@ describe('an unfinished song', () => {
     await mount(song);
     // The request is on its way; the answer comes in a later turn.
     await act(async () => useUserStore.setState({ currentTrack: other }));
-    expect(client.getQueryData([QUERY_KEYS.getResult, song.id])).toBeUndefined();
+    expect(client.getQueryData(songKeys.detail(song.id))).toBeUndefined();
     await settle(
-      () => client.getQueryData<Prediction>([QUERY_KEYS.getResult, song.id]) !== undefined,
+      () => client.getQueryData<Prediction>(songKeys.detail(song.id)) !== undefined,
       'the late answer',
     );
     expect(store().currentTrack?.id).toBe(other.id);
@@ -187,9 +193,9 @@ describe('an unfinished song', () => {
 describe('a completed song', () => {
   it('already in the cache: no request at all', async () => {
     const song = await createSong();
-    client.setQueryData([QUERY_KEYS.getResult, song.id], song);
+    client.setQueryData(songKeys.detail(song.id), song);
     await mount(song);
-    await wait(3 * POLL_INTERVAL_MS);
+    await wait(3 * SONG_POLL_MS);
     await settle();
     expect(polls(song.id)).toBe(0);
   });
@@ -197,10 +203,7 @@ describe('a completed song', () => {
   it('not in the cache: answered by the record itself, without a request', async () => {
     const song = await createSong();
     await mount(song);
-    await settle(
-      () => client.getQueryData([QUERY_KEYS.getResult, song.id]) !== undefined,
-      'the entry',
-    );
+    await settle(() => client.getQueryData(songKeys.detail(song.id)) !== undefined, 'the entry');
     expect(polls(song.id)).toBe(0);
   });
 
@@ -236,7 +239,7 @@ describe('a completed song', () => {
     const song = await createSong({ like_count: 0 });
     await mount(song);
     await act(async () =>
-      client.setQueryData([QUERY_KEYS.getResult, song.id], { ...song, like_count: 8 }),
+      client.setQueryData(songKeys.detail(song.id), { ...song, like_count: 8 }),
     );
     await settle();
     expect(within(screen.getByTestId('count-likes')).getByText('8')).toBeOnTheScreen();
@@ -370,14 +373,14 @@ describe('another song shown while the view stays', () => {
     ['not cached: it is fetched at once', false, 1],
   ])('an unfinished song %s', async (_name, cached, atOnce) => {
     const first = await createSong();
-    client.setQueryData([QUERY_KEYS.getResult, first.id], first);
+    client.setQueryData(songKeys.detail(first.id), first);
     const next = await createSong({ status: 'processing' });
-    if (cached) client.setQueryData([QUERY_KEYS.getResult, next.id], next);
+    if (cached) client.setQueryData(songKeys.detail(next.id), next);
     const view = await mount(first);
     await show(view, next);
     await settle();
     expect(polls(next.id)).toBe(atOnce);
-    await wait(POLL_INTERVAL_MS);
+    await wait(SONG_POLL_MS);
     await settle(() => polls(next.id) === atOnce + 1, 'the next poll');
     expect(screen.getByTestId('processing-overlay')).toBeOnTheScreen();
   });

@@ -1,9 +1,8 @@
 import { Platform, Share, StyleSheet } from 'react-native';
 
 import { APP_NAME, WEB_SHARE } from '../../../constants';
-import { usePredictionEvent } from '../../../hooks';
 import { useTranslation } from '../../../providers';
-import { logEvent, type Prediction } from '../../../services';
+import { logEvent, usePredictionEvent, type Prediction } from '../../../services';
 import { IconButton } from '../../Button';
 import { hideOverlay, showOverlay } from '../../Overlay';
 

@@ -8,12 +8,12 @@ import { audioFake } from '../../../../test/fakes/expoAudio';
 import { startHttpServer, type TestServer } from '../../../../test/http';
 import { redirectBackend } from '../../../../test/redirectBackend';
 import { makeSong } from '../../../../test/songs';
-import { QUERY_KEYS } from '../../../constants';
 import { TranslationProvider } from '../../../providers';
 import {
   createAudioService,
   PlaybackState,
   storage,
+  userKeys,
   type AudioService,
   type Prediction,
   type StorageValues,
@@ -340,7 +340,7 @@ describe('opening the full player', () => {
 
   it.each(CASES)('$name: the tutorial opens: $opens', async ({ user, song, seen, opens }) => {
     const calls: string[] = [];
-    if (user) queryClient.setQueryData([QUERY_KEYS.user], user);
+    if (user) queryClient.setQueryData(userKeys.me, user);
     if (seen) storage.setItem('publicTutorialAlreadySeen', true);
     useUserStore.setState({ currentTrack: song });
     await mount({ rows: [], onPress: () => calls.push('expand') });
@@ -358,7 +358,7 @@ describe('opening the full player', () => {
     ['its button', 'Got it'],
     ['the backdrop', 'bottom-sheet-backdrop'],
   ])('never comes again once closed by %s', async (_way, target) => {
-    queryClient.setQueryData([QUERY_KEYS.user], owner);
+    queryClient.setQueryData(userKeys.me, owner);
     useUserStore.setState({ currentTrack: a });
     await mount({ rows: [] });
     await fireEvent.press(screen.getByTestId('mini-player-body'));

@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 import Animated, { FadeInDown, FadeOutDown, ZoomIn, ZoomOut } from 'react-native-reanimated';
 import { useQueryClient } from '@tanstack/react-query';
 
-import { QUERY_KEYS } from '../../../constants';
 import {
   audio,
+  cachedOwnUser,
   storage,
   type AudioService,
   type PlaylistId,
@@ -117,7 +117,7 @@ export function BottomAudioPlayer({
     onPress?.();
     const song = useUserStore.getState().currentTrack;
     if (!song) return;
-    if (!tutorialIsDue(song, queryClient.getQueryData<User>([QUERY_KEYS.user]))) return;
+    if (!tutorialIsDue(song, cachedOwnUser(queryClient))) return;
     setTimeout(() => {
       openBottomSheet({
         children: <PublicTutorial {...song} />,

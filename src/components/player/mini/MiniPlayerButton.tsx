@@ -2,8 +2,13 @@ import { memo, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { dw } from '../../../constants';
-import { usePredictionEvent } from '../../../hooks';
-import { audio, PlaybackState, type AudioService, type Prediction } from '../../../services';
+import {
+  audio,
+  PlaybackState,
+  usePredictionEvent,
+  type AudioService,
+  type Prediction,
+} from '../../../services';
 import { useUserStore } from '../../../stores';
 import { Pressable } from '../../Pressable';
 import { isPlayableStatus } from '../../songs/songRules';

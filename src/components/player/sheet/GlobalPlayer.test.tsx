@@ -10,8 +10,7 @@ import { testQueryClient, withCache } from '../../../../test/playback';
 import { redirectBackend } from '../../../../test/redirectBackend';
 import { makeSong } from '../../../../test/songs';
 import { BottomNavigation } from '../../../navigation/BottomNavigation';
-import { QUERY_KEYS } from '../../../constants';
-import { createAudioService, storage, type AudioService } from '../../../services';
+import { createAudioService, songKeys, storage, type AudioService } from '../../../services';
 import { useUserStore } from '../../../stores';
 import { playBottomAudiPlayer } from '../mini/BottomAudioPlayer';
 import { GlobalPlayer, windowFacts } from './GlobalPlayer';
@@ -53,7 +52,7 @@ async function pass(ms = 0) {
 async function mount() {
   const client = testQueryClient();
   // Every song here is already complete in the cache, so the full player asks for nothing.
-  for (const song of [a, b]) client.setQueryData([QUERY_KEYS.getResult, song.id], song);
+  for (const song of [a, b]) client.setQueryData(songKeys.detail(song.id), song);
   const Wrapper = withCache(client);
   await render(
     <Wrapper>

@@ -12,8 +12,13 @@ import { redirectBackend } from '../../../../test/redirectBackend';
 import { createRenderCounter, outside } from '../../../../test/renderCount';
 import { makeSong } from '../../../../test/songs';
 import { BottomNavigation } from '../../../navigation/BottomNavigation';
-import { QUERY_KEYS } from '../../../constants';
-import { createAudioService, storage, useProgress, type AudioService } from '../../../services';
+import {
+  createAudioService,
+  songKeys,
+  storage,
+  useProgress,
+  type AudioService,
+} from '../../../services';
 import { useUserStore } from '../../../stores';
 import { MusicItem } from '../../songs/MusicItem';
 import { playBottomAudiPlayer } from '../mini/BottomAudioPlayer';
@@ -94,7 +99,7 @@ const ReadsProgress = memo(function ReadsProgress() {
 async function countTicks({ open, extra = null }: { open: boolean; extra?: ReactNode }) {
   const counter = createRenderCounter();
   const client = testQueryClient();
-  for (const song of songs) client.setQueryData([QUERY_KEYS.getResult, song.id], song);
+  for (const song of songs) client.setQueryData(songKeys.detail(song.id), song);
   const Wrapper = withCache(client);
   await render(
     <Profiler id="app" onRender={counter.onRender}>

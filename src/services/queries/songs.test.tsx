@@ -2,19 +2,20 @@ import type { ReactNode } from 'react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { startHttpServer, type TestServer } from '../../test/http';
-import { redirectBackend } from '../../test/redirectBackend';
-import { QUERY_KEYS } from '../constants';
-import { PREDICTION_EVENT_REFUSAL, storage, type Prediction } from '../services';
-import { usePredictionEvent } from './usePredictionEvent';
-import { testQueryClient } from '../../test/queryClient';
+import { startHttpServer, type TestServer } from '../../../test/http';
+import { testQueryClient } from '../../../test/queryClient';
+import { redirectBackend } from '../../../test/redirectBackend';
+import { PREDICTION_EVENT_REFUSAL } from '../predictionEvent';
+import type { Prediction } from '../records';
+import { storage } from '../storage';
+import { songKeys, usePredictionEvent } from './songs';
 
 let server: TestServer;
 let restoreFetch: () => void;
 let queryClient: QueryClient;
 
 const song = { id: 's1', play_count: 3, share_count: 1 } as Prediction;
-const cached = (id = 's1') => queryClient.getQueryData<Prediction>([QUERY_KEYS.getResult, id]);
+const cached = (id = 's1') => queryClient.getQueryData<Prediction>(songKeys.detail(id));
 
 function withCache({ children }: { children: ReactNode }) {
   return <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
@@ -33,7 +34,7 @@ beforeEach(() => {
   storage.removeAll();
   server.handle(() => ({ body: {} }));
   queryClient = testQueryClient();
-  queryClient.setQueryData([QUERY_KEYS.getResult, 's1'], song);
+  queryClient.setQueryData(songKeys.detail('s1'), song);
 });
 
 async function send(type: 'play' | 'share', id = 's1') {

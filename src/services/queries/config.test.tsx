@@ -2,10 +2,9 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { QUERY_KEYS } from '../constants';
-import type { RemoteConfigSnapshot } from '../services';
-import { useRemoteConfig } from './useRemoteConfig';
-import { testQueryClient } from '../../test/queryClient';
+import { testQueryClient } from '../../../test/queryClient';
+import type { RemoteConfigSnapshot } from '../rmc';
+import { configKeys, useRemoteConfig } from './config';
 
 function setup() {
   const client = testQueryClient();
@@ -24,7 +23,7 @@ it('shows the defaults while start-up has stored nothing, and never fetches', as
     source: { utils: 'default' },
   });
   expect(result.current.isFetching).toBe(false);
-  expect(client.getQueryData([QUERY_KEYS.remoteConfig])).toBeUndefined();
+  expect(client.getQueryData(configKeys.remote)).toBeUndefined();
 });
 
 it('shows the snapshot that start-up stored', async () => {
@@ -36,7 +35,7 @@ it('shows the snapshot that start-up stored', async () => {
   };
 
   await act(async () => {
-    client.setQueryData([QUERY_KEYS.remoteConfig], snapshot);
+    client.setQueryData(configKeys.remote, snapshot);
   });
 
   await waitFor(() => expect(result.current.data).toEqual(snapshot));

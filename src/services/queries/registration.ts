@@ -1,6 +1,16 @@
-import { ENV_TOKEN } from '../../constants';
-import { baseApi, recordError, storage, translate } from '../../services';
+// Registration of a new device: POST "/register" answers the access token.
+import { useMutation } from '@tanstack/react-query';
+
+import { ENV_TOKEN, QUERY_KEYS } from '../../constants';
 import { device, messaging, showToast, signHs256 } from '../../utils';
+import { baseApi } from '../api';
+import { recordError } from '../crashlytics';
+import { storage } from '../storage';
+import { translate } from '../translate';
+
+export const registrationMutationKeys = {
+  register: [QUERY_KEYS.postRegister] as const,
+};
 
 /** What the registration token says about the device. */
 export type RegistrationClaims = { device_id: string; notification_token?: string };
@@ -82,3 +92,11 @@ export const storedAccessToken = (): string | undefined => {
   const token = storage.getItem('authToken');
   return token ? token : undefined;
 };
+
+/** The registration request; its answer is the access token, which the caller stores. */
+export function useRegisterDevice() {
+  return useMutation({
+    mutationKey: registrationMutationKeys.register,
+    mutationFn: registerDevice,
+  });
+}

@@ -1,10 +1,15 @@
+// The pre-made onboarding songs: the backend's list, the built-in one it falls back to, and
+// the song records the result screen plays.
 import { useQuery } from '@tanstack/react-query';
 
 import { bestAvailableLanguage, ONBOARD_SONGS, QUERY_KEYS } from '../../constants';
-import { baseApi, type OnboardSong, type OnboardSongClip, type Prediction } from '../../services';
+import { baseApi } from '../api';
+import type { OnboardSong, OnboardSongClip, Prediction } from '../records';
 
-/** The cache entry of the backend's onboarding songs. */
-export const ONBOARD_SONGS_KEY = [QUERY_KEYS.publicOnboardSongs] as const;
+export const onboardingKeys = {
+  /** The backend's onboarding songs. */
+  songs: [QUERY_KEYS.publicOnboardSongs] as const,
+};
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -63,7 +68,7 @@ export async function fetchOnboardSongs(): Promise<OnboardSong[]> {
 /** The backend's onboarding songs, loaded once and kept for the rest of the run. */
 export function useOnboardSongs(options: { notify?: boolean } = {}) {
   return useQuery({
-    queryKey: ONBOARD_SONGS_KEY,
+    queryKey: onboardingKeys.songs,
     queryFn: fetchOnboardSongs,
     staleTime: Infinity,
     gcTime: Infinity,

@@ -1,7 +1,7 @@
 import { redirectBackend } from '../../../test/redirectBackend';
 import { startBackend, type Backend } from '../../../mock-backend/server';
 import { ONBOARD_SONGS } from '../../constants';
-import type { OnboardSong } from '../../services';
+import type { OnboardSong } from '../records';
 import {
   chooseSong,
   clipToPrediction,
@@ -9,7 +9,7 @@ import {
   readOnboardSongs,
   songRecords,
   songsInUse,
-} from './onboardSongs';
+} from './onboarding';
 
 const clip = (id: string, title = `Take ${id}`) => ({
   id,

@@ -1,7 +1,25 @@
+// Users' profiles: the header record of a profile, and the keys of the profiles' song lists.
 import { useQuery } from '@tanstack/react-query';
 
-import { QUERY_KEYS } from '../constants';
-import { baseApi, type UsersProfile } from '../services';
+import { QUERY_KEYS } from '../../constants';
+import { baseApi } from '../api';
+import type { SortOrder, UsersProfile } from '../records';
+
+export type ProfileSongFilters = { sort?: SortOrder };
+
+export const profileKeys = {
+  detail: (userId: string | null | undefined) => [QUERY_KEYS.usersProfile, userId] as const,
+};
+
+/** The song lists of profiles: the own one, and other users' ones. */
+export const profileSongKeys = {
+  /** Every profile's song list, the own and the others'. */
+  all: [QUERY_KEYS.usersProfilePredictionList] as const,
+  own: (filters: ProfileSongFilters, ownUserId: string) =>
+    [QUERY_KEYS.usersProfilePredictionList, filters, ownUserId] as const,
+  of: (userId: string, filters: ProfileSongFilters) =>
+    [QUERY_KEYS.usersProfilePredictionList, userId, filters] as const,
+};
 
 /** A profile's fields as the screens show them; each is empty until the answer has come. */
 export type UsersProfileData = {
@@ -20,7 +38,7 @@ export type UsersProfileResult = {
 };
 
 /** GET "/users/profile/" + id. */
-export function getUsersProfile(userId: string): Promise<UsersProfile> {
+export function fetchUsersProfile(userId: string): Promise<UsersProfile> {
   return baseApi(`/users/profile/${encodeURIComponent(userId)}`, { method: 'GET' });
 }
 
@@ -48,8 +66,8 @@ export function toUsersProfileData(profile: UsersProfile | undefined): UsersProf
  */
 export function useUsersProfile(userId: string | null | undefined): UsersProfileResult {
   const { status, data } = useQuery({
-    queryKey: [QUERY_KEYS.usersProfile, userId],
-    queryFn: () => getUsersProfile(userId as string),
+    queryKey: profileKeys.detail(userId),
+    queryFn: () => fetchUsersProfile(userId as string),
     enabled: typeof userId === 'string' && userId !== '',
     select: toUsersProfileData,
     notifyOnChangeProps: ['data', 'status'],

@@ -8,11 +8,10 @@ import {
   until,
   withCache,
   type Backend,
-} from '../../test/playback';
-import { redirectBackend } from '../../test/redirectBackend';
-import { QUERY_KEYS } from '../constants';
-import { storage } from '../services';
-import { useUsersProfile } from './useUsersProfile';
+} from '../../../test/playback';
+import { redirectBackend } from '../../../test/redirectBackend';
+import { storage } from '../storage';
+import { profileKeys, useUsersProfile } from './profile';
 
 let backend: Backend;
 let restoreFetch: () => void;
@@ -62,7 +61,7 @@ it('is pending with empty fields, then answers the profile under [usersProfile, 
   expect(result.current.data).toMatchObject({ name: 'Mara', description: 'Songs about the sea' });
   expect(result.current.data.prediction).toBeGreaterThanOrEqual(1);
   expect(result.current.data.play).toBeGreaterThanOrEqual(7);
-  expect(client.getQueryData([QUERY_KEYS.usersProfile, me.userId])).toMatchObject({
+  expect(client.getQueryData(profileKeys.detail(me.userId))).toMatchObject({
     user: { display_name: 'Mara' },
   });
 });
@@ -92,7 +91,6 @@ it('asks for nothing without a user id', async () => {
   const { result, client } = await profileOf(undefined);
   expect(result.current.status).toBe('pending');
   expect(
-    client.getQueryCache().find({ queryKey: [QUERY_KEYS.usersProfile, undefined] })?.state
-      .fetchStatus,
+    client.getQueryCache().find({ queryKey: profileKeys.detail(undefined) })?.state.fetchStatus,
   ).toBe('idle');
 });

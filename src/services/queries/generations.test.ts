@@ -1,8 +1,14 @@
 import type { InfiniteData } from '@tanstack/react-query';
 
-import type { Prediction, PredictionPage } from '../../services';
-import { applyGenerationSuccess, newSongs } from './generation';
 import { testQueryClient } from '../../../test/queryClient';
+import type { Prediction, PredictionPage } from '../records';
+import {
+  ACTIVE_POLL_MS,
+  activePollInterval,
+  activeRows,
+  applyGenerationSuccess,
+  newSongs,
+} from './generations';
 
 const song = (id: string) =>
   ({ id, status: 'completed', title: `Song ${id}`, tags: 'rock' }) as Prediction;
@@ -119,5 +125,28 @@ describe('newSongs', () => {
       { ...given[1], tags: 'x', title: 'y' },
     ]);
     expect(given[0]?.tags).toBe('rock');
+  });
+});
+
+describe('the poll rule', () => {
+  it.each([
+    ['no answer yet', undefined, ACTIVE_POLL_MS],
+    ['rows on the first page', { pages: [{ rows: [{ id: 'a' }] }] }, ACTIVE_POLL_MS],
+    ['an empty first page', { pages: [{ rows: [] }] }, false],
+    ['a broken first page', { pages: [{ message: 'x' }] }, false],
+  ])('with %s plans %p', (_case, data, interval) => {
+    expect(activePollInterval(data as never)).toBe(interval);
+  });
+
+  it('reads the rows of every loaded page in order', () => {
+    const data = { pages: [{ rows: [{ id: 'a' }] }, { rows: [{ id: 'b' }] }], pageParams: [1, 2] };
+    expect(activeRows(data as never).map((row) => row.id)).toEqual(['a', 'b']);
+    expect(activeRows(undefined)).toEqual([]);
+  });
+
+  it('leaves out rows without an id, so a broken answer draws no broken pill', () => {
+    const data = { pages: [{ rows: [null, 'x', { title: 'no id' }, { id: 'a' }] }] };
+    expect(activeRows(data as never).map((row) => row.id)).toEqual(['a']);
+    expect(activePollInterval({ pages: [{ rows: [null] }] } as never)).toBe(false);
   });
 });
