@@ -32,6 +32,8 @@ module.exports = defineConfig([
       'mock-backend/.media/*',
       'e2e/output/*',
       'coverage/*',
+      // eslint-config-expo lints every *.web.* file; this one is JSON.
+      'tsconfig.web.json',
     ],
   },
 ]);

@@ -7,15 +7,7 @@ import {
 } from '@react-native-firebase/analytics';
 
 import { IS_DEV } from '../constants';
-
-export type EventParams = Record<string, unknown>;
-
-/** The analytics functions; events and screen views go out in release builds only. */
-export type Analytics = {
-  initAnalytics(userId: string, properties: Record<string, string>): void;
-  logScreenView(name: string): Promise<void>;
-  logEvent(name: string, params?: EventParams): void;
-};
+import type { Analytics } from './analytics.types';
 
 function start(call: () => unknown): void {
   try {

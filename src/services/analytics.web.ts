@@ -1,5 +1,5 @@
 import { IS_DEV } from '../constants';
-import type { Analytics } from './analytics';
+import type { Analytics } from './analytics.types';
 import { telemetryLog } from './telemetryLog';
 
 // The browser build keeps analytics in memory for the browser tests; nothing is sent.

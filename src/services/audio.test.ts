@@ -51,7 +51,13 @@ describe('setup', () => {
 
     expect(audio.isInitialized).toBe(true);
     expect(audioFake.audioModes).toEqual([
-      { playsInSilentMode: true, shouldPlayInBackground: true, interruptionMode: 'doNotMix' },
+      {
+        playsInSilentMode: true,
+        shouldPlayInBackground: true,
+        interruptionMode: 'doNotMix',
+        allowsRecording: false,
+        shouldRouteThroughEarpiece: false,
+      },
     ]);
     expect(playlist().updateInterval).toBe(500);
     expect(playlist().loop).toBe('none');

@@ -13,7 +13,8 @@ import {
 
 import { createEmitter, type RemoteEvent } from './audioEvents';
 import { createLockScreen } from './audioLockScreen';
-import { audioPlatform, type AudioPlatform } from './audioPlatform';
+import { audioPlatform } from './audioPlatform';
+import type { AudioPlatform } from './audioPlatform.types';
 import {
   activeIndexOf,
   convertTrack,
@@ -246,6 +247,8 @@ export function createAudioService(platform: AudioPlatform = audioPlatform): Aud
           playsInSilentMode: true,
           shouldPlayInBackground: true,
           interruptionMode: 'doNotMix',
+          allowsRecording: false,
+          shouldRouteThroughEarpiece: false,
         });
         if (!playlist) createPlayer();
         isInitialized = true;

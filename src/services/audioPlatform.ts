@@ -2,16 +2,7 @@
 // (play, pause, next, previous, seek, jumps) and audio interruptions natively,
 // resuming after an interruption only what was playing when it began. Nothing
 // has to be relayed to JavaScript.
-import type { AudioPlaylist } from 'expo-audio';
-
-import type { RemoteEvent } from './audioEvents';
-
-export interface AudioPlatform {
-  /** Whether the player's buffering and loaded flags can be taken at their word. */
-  readonly reportsBufferingReliably: boolean;
-  /** Routes the platform's remote controls to `dispatch` once the lock-screen session is on. */
-  attachRemoteControls(playlist: AudioPlaylist, dispatch: (event: RemoteEvent) => void): void;
-}
+import type { AudioPlatform } from './audioPlatform.types';
 
 export const audioPlatform = {
   reportsBufferingReliably: true,

@@ -5,7 +5,7 @@
 // interruptions, they become duck events.
 import type { AudioPlaylist } from 'expo-audio';
 
-import type { AudioPlatform } from './audioPlatform';
+import type { AudioPlatform } from './audioPlatform.types';
 import type { RemoteEvent } from './audioEvents';
 
 // Used when the browser sends a jump without its own offset.

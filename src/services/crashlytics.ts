@@ -5,11 +5,7 @@ import {
   setUserId,
 } from '@react-native-firebase/crashlytics';
 
-/** Crash reports: identification and non-fatal errors, in every build. */
-export type Crashlytics = {
-  initCrashlytics(userId: string, attributes: Record<string, string>): void;
-  recordError(error: Error, name?: string): void;
-};
+import type { Crashlytics } from './crashlytics.types';
 
 const crashlytics: Crashlytics = {
   initCrashlytics(userId, attributes) {

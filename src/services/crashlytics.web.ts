@@ -1,4 +1,4 @@
-import type { Crashlytics } from './crashlytics';
+import type { Crashlytics } from './crashlytics.types';
 import { telemetryLog } from './telemetryLog';
 
 // The browser build keeps error reports in memory for the browser tests; nothing is sent.

@@ -1,5 +1,5 @@
 import { remoteConfigFake } from '../../test/fakes/remoteConfig';
-import type { RMCService } from './rmcCore';
+import type { RMCService } from './rmc.types';
 
 const DEFAULT_UTILS = { updateVersion: '0.0.0', shouldForceUpdate: false, integration: false };
 

@@ -8,7 +8,8 @@ import {
 } from '@react-native-firebase/remote-config';
 
 import { IS_DEV } from '../constants';
-import { createRMCService, type RemoteConfigStore, type RMCService } from './rmcCore';
+import type { RemoteConfigStore, RMCService } from './rmc.types';
+import { createRMCService } from './rmcCore';
 
 export type {
   ConfigDefaults,
@@ -18,7 +19,7 @@ export type {
   RemoteConfigSnapshot,
   RMCService,
   UtilsConfig,
-} from './rmcCore';
+} from './rmc.types';
 
 // Resolved on first use, so loading the services never touches the native module.
 let instance: RemoteConfig | undefined;

@@ -1,13 +1,13 @@
 // Browser build: remote values come from the stand-in backend, which answers
 // {key: JSON text}. Firebase stays out of the web bundle.
 import { BASE_URL, IS_DEV } from '../constants';
-import {
-  createRMCService,
-  type RemoteConfigProperties,
-  type RemoteConfigStore,
-  type RemoteConfigValue,
-  type RMCService,
-} from './rmcCore';
+import type {
+  RemoteConfigProperties,
+  RemoteConfigStore,
+  RemoteConfigValue,
+  RMCService,
+} from './rmc.types';
+import { createRMCService } from './rmcCore';
 
 export type {
   ConfigDefaults,
@@ -17,7 +17,7 @@ export type {
   RemoteConfigSnapshot,
   RMCService,
   UtilsConfig,
-} from './rmcCore';
+} from './rmc.types';
 
 const value = (text: string, source: string): RemoteConfigValue => ({
   asString: () => text,

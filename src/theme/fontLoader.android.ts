@@ -1,6 +1,7 @@
 import { requireOptionalNativeModule } from 'expo';
 
-import { FONTS, type FontLoader } from './fonts';
+import { FONTS } from './fonts';
+import type { FontLoader } from './fontLoader.types';
 
 type NativeFontLoader = {
   getLoadedFonts(): string[];

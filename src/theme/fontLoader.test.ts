@@ -1,4 +1,4 @@
-import type { FontLoader } from './fonts';
+import type { FontLoader } from './fontLoader.types';
 
 type Native = { getLoadedFonts(): string[]; loadAsync(name: string, uri: string): Promise<void> };
 

@@ -1,4 +1,4 @@
-import type { FontLoader } from './fonts';
+import type { FontLoader } from './fontLoader.types';
 
 // iOS registers the files the app config embeds under their PostScript names, which are the
 // names the app uses ("Ubuntu-Light" ... "Ubuntu-Bold", "boxicons"): nothing to load.

@@ -4,7 +4,8 @@ import { Ubuntu_500Medium } from '@expo-google-fonts/ubuntu/500Medium';
 import { Ubuntu_700Bold } from '@expo-google-fonts/ubuntu/700Bold';
 import { loadAsync } from 'expo-font';
 
-import { FONTS, ICON_FONT, type FontLoader } from './fonts';
+import { FONTS, ICON_FONT } from './fonts';
+import type { FontLoader } from './fontLoader.types';
 
 const boxicons: number = require('boxicons/fonts/boxicons.ttf');
 

@@ -5,7 +5,7 @@ import type {
   FileInfo,
   FileSystemService,
   ResumableDownload,
-} from './FileSystem';
+} from './FileSystem.types';
 
 // The browser has no file system for the app: files live in memory for the session (a
 // cache the browser clears when the page goes), and a file written into the "picked

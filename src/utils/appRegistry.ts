@@ -1,9 +1,7 @@
 import { registerRootComponent } from 'expo';
-import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
-/** Registers the root component under the app's name, where the platform will run it. */
-export type RegisterApp = (name: string, component: ComponentType) => void;
+import type { RegisterApp } from './appRegistry.types';
 
 export const registerApp = ((name, component) => {
   AppRegistry.registerComponent(name, () => component);

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
-import type { RegisterApp } from './appRegistry';
+import type { RegisterApp } from './appRegistry.types';
 
 // In the browser nothing starts a registered component by itself: the app runs the one it
 // registered on the page's root element.

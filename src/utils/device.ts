@@ -1,15 +1,6 @@
 import DeviceInfo from 'react-native-device-info';
 
-export type Device = {
-  /** The device's unique id. */
-  getUniqueId(): Promise<string>;
-  /** The app's version ("1.4.2"). */
-  getVersion(): string;
-  /** The version with the build number ("1.4.2.87"). */
-  getReadableVersion(): string;
-  /** The app's bundle or package identifier. */
-  getBundleId(): string;
-};
+import type { Device } from './device.types';
 
 export const device: Device = {
   getUniqueId: () => DeviceInfo.getUniqueId(),

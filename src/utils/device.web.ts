@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import type { Device } from './device';
+import type { Device } from './device.types';
 import { randomId, stableValue } from './webStorage';
 
 const config = Constants.expoConfig;

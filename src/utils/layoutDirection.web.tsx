@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { View, type ViewProps } from 'react-native';
 
-import type { LayoutDirection } from './layoutDirection';
+import type { LayoutDirection } from './layoutDirection.types';
 
 // The browser keeps the forced direction the way a phone does: stored now, applied at the next load.
 const FORCED_KEY = 'kelpa.layoutDirection';

@@ -1,20 +1,6 @@
 import * as RNLocalize from 'react-native-localize';
 
-export type DeviceLocale = {
-  languageTag: string;
-  languageCode: string;
-  countryCode: string;
-  isRTL: boolean;
-};
-
-export type Localize = {
-  /** The best match of the device's preferred languages, in their order, among the tags. */
-  findBestLanguageTag<T extends string>(
-    tags: readonly T[],
-  ): { languageTag: T; isRTL: boolean } | undefined;
-  /** The device's preferred languages, most preferred first. */
-  getLocales(): DeviceLocale[];
-};
+import type { Localize } from './localize.types';
 
 export const localize: Localize = {
   findBestLanguageTag: (tags) => RNLocalize.findBestLanguageTag(tags),

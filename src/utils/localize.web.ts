@@ -1,4 +1,4 @@
-import type { DeviceLocale, Localize } from './localize';
+import type { DeviceLocale, Localize } from './localize.types';
 
 const RTL_CODES = new Set(['ar', 'ckb', 'fa', 'he', 'ks', 'lrc', 'mzn', 'ps', 'ug', 'ur', 'yi']);
 

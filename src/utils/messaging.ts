@@ -8,22 +8,17 @@ import {
 } from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 
+import type {
+  AuthorizationStatusValue,
+  Messaging,
+  MessagingService,
+  RequestPermission,
+} from './messaging.types';
 import { Permissions } from './permissions';
-import {
-  isNotificationAuthorized,
-  type AuthorizationStatusValue,
-  type Messaging,
-  type MessagingService,
-  type RequestPermission,
-} from './pushMessaging';
+import { isNotificationAuthorized } from './pushMessaging';
 
-export {
-  AuthorizationStatus,
-  isNotificationAuthorized,
-  type AuthorizationStatusValue,
-  type MessagingService,
-  type PushMessage,
-} from './pushMessaging';
+export { AuthorizationStatus, isNotificationAuthorized } from './pushMessaging';
+export type { AuthorizationStatusValue, MessagingService, PushMessage } from './messaging.types';
 
 const service: MessagingService = {
   getToken: () => getToken(getMessaging()),

@@ -1,22 +1,16 @@
 import { BASE_URL } from '../constants/settings';
-import {
-  AuthorizationStatus,
-  isNotificationAuthorized,
-  type AuthorizationStatusValue,
-  type Messaging,
-  type MessagingService,
-  type PushMessage,
-  type RequestPermission,
-} from './pushMessaging';
+import type {
+  AuthorizationStatusValue,
+  Messaging,
+  MessagingService,
+  PushMessage,
+  RequestPermission,
+} from './messaging.types';
+import { AuthorizationStatus, isNotificationAuthorized } from './pushMessaging';
 import { randomId, stableValue, webStorage } from './webStorage';
 
-export {
-  AuthorizationStatus,
-  isNotificationAuthorized,
-  type AuthorizationStatusValue,
-  type MessagingService,
-  type PushMessage,
-} from './pushMessaging';
+export { AuthorizationStatus, isNotificationAuthorized } from './pushMessaging';
+export type { AuthorizationStatusValue, MessagingService, PushMessage } from './messaging.types';
 
 // The browser build has no push service. The stand-in backend keeps this device's push
 // messages on an event stream instead; it is read while a foreground handler listens.

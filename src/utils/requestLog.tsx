@@ -1,6 +1,6 @@
-import type { ComponentType } from 'react';
 import NetworkLogger, { getRequests, startNetworkLogging } from 'react-native-network-logger';
 
+import type { LoggedRequest, RequestLog } from './requestLog.types';
 import {
   IGNORED_HOSTS,
   isAuthorizationHeader,
@@ -9,26 +9,6 @@ import {
   maskResponseBody,
   SYMBOLICATION,
 } from './requestLogMask';
-
-export type RequestLogViewProps = { theme?: 'light' | 'dark' };
-
-export type RequestLog = {
-  /** Starts recording every request of the app; later calls do nothing. */
-  start(): void;
-  /** The recorded requests, newest first, as the log shows them. */
-  entries(): readonly LoggedRequest[];
-  /** The log's own view: it lists, searches and shares the recorded requests. */
-  View: ComponentType<RequestLogViewProps>;
-};
-
-export type LoggedRequest = {
-  method: string;
-  url: string;
-  status: number;
-  requestHeaders: Record<string, string>;
-  dataSent: string;
-  response: string;
-};
 
 /** The fields of the library's request record that masking touches. */
 type Entry = LoggedRequest & { update(values: Partial<LoggedRequest>): void };

@@ -1,7 +1,7 @@
 import { useMemo, useState, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { LoggedRequest, RequestLog, RequestLogViewProps } from './requestLog';
+import type { LoggedRequest, RequestLog, RequestLogViewProps } from './requestLog.types';
 import { isIgnoredRequest, maskHeaders, maskRequestBody, maskResponseBody } from './requestLogMask';
 
 // The phone's request log watches the platform's requests; the browser build has no such

@@ -1,7 +1,6 @@
 import { reloadAppAsync } from 'expo';
 
-/** Restarts the app at once, so that a newly forced layout direction applies. */
-export type Restart = () => void;
+import type { Restart } from './restart.types';
 
 export const restart = (() => {
   // A failed reload leaves the app running; the forced direction still applies at the next start.

@@ -1,19 +1,6 @@
 import Share from 'react-native-share';
 
-export type SocialShareOptions = {
-  type?: string;
-  url?: string;
-  title?: string;
-  message?: string;
-  /** iOS: offer saving the file to Files. */
-  saveToFiles?: boolean;
-  failOnCancel?: boolean;
-};
-
-export type SocialShareService = {
-  /** Opens the share sheet; completes when it has closed. */
-  open(options: SocialShareOptions): Promise<unknown>;
-};
+import type { SocialShareService } from './socialShare.types';
 
 export const SocialShare: SocialShareService = {
   open: (options) => Share.open(options),

@@ -1,5 +1,5 @@
 import { saveFileToDevice } from './FileSystem.web';
-import type { SocialShareService } from './socialShare';
+import type { SocialShareService } from './socialShare.types';
 
 // The browser's share sheet when it has one; "save to Files" becomes a download.
 export const SocialShare: SocialShareService = {

@@ -1,7 +1,7 @@
 // Behaving stand-ins for the React Native Firebase modules behind our wrappers (app,
 // analytics, crashlytics, messaging; modular API). The real modules need their native side
 // even to load. Each fake keeps what it was given; tests read it and drive messages.
-import type { PushMessage } from '../../src/utils/pushMessaging';
+import type { PushMessage } from '../../src/utils/messaging.types';
 import { fakeState } from './state';
 
 type AnalyticsState = {

@@ -1,0 +1,2 @@
+/** Restarts the app at once, so that a newly forced layout direction applies. */
+export type Restart = () => void;
