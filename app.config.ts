@@ -48,6 +48,20 @@ export function resolveSettings(env: NodeJS.ProcessEnv = process.env): Record<Se
   return out;
 }
 
+/**
+ * A Google service file for the Firebase plugins, from its variable or the project root. The
+ * phone builds need it (the Firebase plugin stops a prebuild that has none); the browser build
+ * does not, so a file that is not there is left out instead of warned about at every export.
+ */
+export function googleServicesFile(
+  variable: string | undefined,
+  fallback: string,
+  root: string = __dirname,
+): string | undefined {
+  if (variable) return variable;
+  return fs.existsSync(path.resolve(root, fallback)) ? fallback : undefined;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = resolveSettings();
   return {
@@ -62,12 +76,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       bundleIdentifier: 'com.kelpa.radovoz',
       supportsTablet: false,
-      googleServicesFile: process.env.KELPA_GOOGLE_SERVICES_PLIST ?? './GoogleService-Info.plist',
+      googleServicesFile: googleServicesFile(
+        process.env.KELPA_GOOGLE_SERVICES_PLIST,
+        './GoogleService-Info.plist',
+      ),
       infoPlist: { UIBackgroundModes: ['audio', 'remote-notification'] },
     },
     android: {
       package: 'com.kelpa.radovoz',
-      googleServicesFile: process.env.KELPA_GOOGLE_SERVICES_JSON ?? './google-services.json',
+      googleServicesFile: googleServicesFile(
+        process.env.KELPA_GOOGLE_SERVICES_JSON,
+        './google-services.json',
+      ),
       adaptiveIcon: {
         backgroundColor: '#0B0B12',
         foregroundImage: './assets/android-icon-foreground.png',
@@ -81,6 +101,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       '@react-native-firebase/app',
       '@react-native-firebase/crashlytics',
+      // Listed after the Firebase plugin: its AppDelegate change runs first (the last listed
+      // plugin's runs first), so the Firebase plugin finds Firebase configured and stands aside.
+      './plugins/withFirebaseAppDelegate',
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       ['expo-audio', { enableBackgroundPlayback: true }],
       [

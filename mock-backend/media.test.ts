@@ -5,6 +5,8 @@ import path from 'node:path';
 import { drawCover } from '../scripts/media/covers';
 import {
   builtSeconds,
+  DEFAULT_MEDIA_DIR,
+  ensureMedia,
   onboardSeconds,
   ONBOARD_MAX_SECONDS,
   ONBOARD_MIN_SECONDS,
@@ -15,7 +17,7 @@ import {
   mp3DurationSeconds,
   parseFrameHeader,
 } from '../scripts/media/mp3';
-import { loadOnboardTable } from '../scripts/media/onboardTable';
+import { allClipIds, loadOnboardTable } from '../scripts/media/onboardTable';
 import { encodePng, readPngInfo } from '../scripts/media/png';
 import { buildSong, framesForSeconds, getPhrases } from '../scripts/media/synth';
 
@@ -111,5 +113,37 @@ describe('onboarding table', () => {
     expect(table.songs).toHaveLength(36);
     const ids = table.songs.flatMap((song) => song.clips.map((clip) => clip.id));
     expect(new Set(ids).size).toBe(72);
+  });
+});
+
+describe('making the media', () => {
+  it('says so in one line before it starts, and once more when done', async () => {
+    // A folder that lacks one cover: only that one is made.
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelpa-media-'));
+    try {
+      for (const entry of fs.readdirSync(DEFAULT_MEDIA_DIR, { recursive: true })) {
+        const name = String(entry);
+        const from = path.join(DEFAULT_MEDIA_DIR, name);
+        if (name === 'pool/image_00.png' || name.startsWith('.')) continue;
+        if (fs.statSync(from).isDirectory()) fs.mkdirSync(path.join(dir, name));
+        else fs.symlinkSync(from, path.join(dir, name));
+      }
+      const lines: string[] = [];
+
+      await ensureMedia({
+        dir,
+        onboardIds: allClipIds(loadOnboardTable()),
+        inProcess: true,
+        log: (line) => lines.push(line),
+      });
+
+      expect(lines).toEqual([
+        `media: making 1 files in ${dir} ...`,
+        expect.stringMatching(/^media: made 1 files in .* \(\d+ ms\)$/),
+      ]);
+      expect(fs.existsSync(path.join(dir, 'pool', 'image_00.png'))).toBe(true);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -185,7 +185,14 @@ async function main(): Promise<void> {
   await hold.release();
 
   const { startBackend } = await import('../mock-backend/server');
-  const backend = await startBackend({ port, webDir: outDir });
+  const backend = await startBackend({
+    port,
+    webDir: outDir,
+    // a first start makes the media: one line for it, none per request
+    log: (line) => {
+      if (line.startsWith('media: making')) console.log(line);
+    },
+  });
   console.log(
     `\nKelpa is running at ${backend.url}/ (API at ${backend.url}/api). Ctrl+C stops it.`,
   );

@@ -227,6 +227,8 @@ export async function ensureMedia(options: EnsureMediaOptions): Promise<MediaMan
     const missing = jobs
       .filter((job) => options.force || !current || !fs.existsSync(path.join(dir, job.file)))
       .map((job) => job.file);
+    // About 10 s of silence otherwise, on a first start.
+    options.log?.(`media: making ${missing.length} files in ${dir} ...`);
     if (options.inProcess) makeFiles({ dir, onboardIds: [...options.onboardIds], files: missing });
     else await makeInWorkers(dir, options.onboardIds, missing);
     const durations: Record<string, number> = { ...current?.durations };
