@@ -33,3 +33,4 @@ export * from './player/transport';
 export * from './player/sheet';
 export * from './player/full';
 export * from './actions';
+export * from './profile';

@@ -1,5 +1,5 @@
 // Users' profiles: the header record of a profile, and the keys of the profiles' song lists.
-import { useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { QUERY_KEYS } from '../../constants';
 import { baseApi } from '../api';
@@ -73,4 +73,58 @@ export function useUsersProfile(userId: string | null | undefined): UsersProfile
     notifyOnChangeProps: ['data', 'status'],
   });
   return { status, data: data ?? toUsersProfileData(undefined) };
+}
+
+export const profileMutationKeys = {
+  update: [QUERY_KEYS.usersProfileUpdate] as const,
+};
+
+/** What the own profile's edit screen allows. */
+export const PROFILE_LIMITS = { display_name: 20, description: 250 } as const;
+
+/** The body of a profile update: the description goes as the record holds it, even null. */
+export type ProfileUpdate = { display_name: string; description?: string | null };
+
+/** The backend's answer to an update: the saved fields. */
+export type ProfileUpdateAnswer = { display_name?: unknown; description?: unknown };
+
+/** POST "/users/profile/update". */
+export function postUsersProfileUpdate(body: ProfileUpdate): Promise<ProfileUpdateAnswer> {
+  return baseApi('/users/profile/update', { method: 'POST', body });
+}
+
+/**
+ * Puts the saved name and description into a cached profile, keeping its counters. Nothing is
+ * written when the profile is not cached. A field the answer lacks keeps what was sent.
+ */
+export function writeSavedProfile(
+  client: QueryClient,
+  userId: string,
+  sent: ProfileUpdate,
+  answer: ProfileUpdateAnswer | null | undefined,
+): void {
+  const pick = (value: unknown, fallback: string | null | undefined) =>
+    typeof value === 'string' ? value : (fallback ?? '');
+  client.setQueryData<UsersProfile>(profileKeys.detail(userId), (profile) =>
+    profile
+      ? {
+          ...profile,
+          user: {
+            ...profile.user,
+            display_name: pick(answer?.display_name, sent.display_name),
+            description: pick(answer?.description, sent.description),
+          },
+        }
+      : profile,
+  );
+}
+
+/** Saves the own name and description, then writes the answer into that user's profile. */
+export function useUpdateUsersProfile(userId: string) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationKey: profileMutationKeys.update,
+    mutationFn: postUsersProfileUpdate,
+    onSuccess: (answer, sent) => writeSavedProfile(client, userId, sent, answer),
+  });
 }

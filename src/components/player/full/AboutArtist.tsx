@@ -6,11 +6,10 @@ import { rootNavigate } from '../../../navigation/navRef';
 import { useTranslation } from '../../../providers';
 import { useCachedUser, useUsersProfile } from '../../../services';
 import { Icon } from '../../Icon';
+import { DEFAULT_DESCRIPTION } from '../../profile/SeeMoreLessText';
 import { Pressable } from '../../Pressable';
 import { Skeleton } from '../../Skeleton';
 import { Text } from '../../Text';
-
-export const DEFAULT_DESCRIPTION = "Hey, I'm using Kelpa!";
 
 export type AboutArtistProps = {
   user_id: string;

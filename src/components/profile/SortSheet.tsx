@@ -1,0 +1,76 @@
+import { memo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { dw } from '../../constants';
+import { useTranslation } from '../../providers';
+import type { SortOrder } from '../../services';
+import { closeBottomSheet } from '../BottomSheet';
+import { Box } from '../Box';
+import { Button, IconButton } from '../Button';
+import { Pressable } from '../Pressable';
+import { Radio } from '../Radio';
+import { Text } from '../Text';
+
+/** A profile list's sort choice; the screen replaces it whole. */
+export type SortChoice = { sort: SortOrder };
+
+export type SortSheetProps = {
+  value: SortChoice;
+  onSave: (choice: SortChoice) => void;
+};
+
+const OPTIONS = [
+  { sort: 'new_to_old', label: 'newToOld' },
+  { sort: 'old_to_new', label: 'oldToNew' },
+] as const;
+
+/** The sheet choosing a profile list's order; only Save hands the choice back. */
+export const SortSheet = memo(function SortSheet({ value, onSave }: SortSheetProps) {
+  const { t } = useTranslation();
+  const [choice, setChoice] = useState<SortChoice>(value);
+  return (
+    <View testID="sort-sheet" style={styles.sheet}>
+      <Box backgroundColor="gray-300 dark:gray-600" style={styles.grabBar} />
+      <View style={[dw.rowHCenterBetween, styles.title]}>
+        <Text variant="size-18 bold">{t('sortBy')}</Text>
+        <IconButton
+          icon="x"
+          variant="secondary"
+          accessibilityLabel={t('close')}
+          onPress={closeBottomSheet}
+        />
+      </View>
+      {OPTIONS.map(({ sort, label }) => {
+        const selected = choice.sort === sort;
+        return (
+          <Pressable
+            key={sort}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: selected }}
+            onPress={() => setChoice({ sort })}
+            style={[dw.rowHCenterBetween, styles.option]}
+          >
+            <Text variant="size-18 regular">{t(label)}</Text>
+            <Radio isSelected={selected} />
+          </Pressable>
+        );
+      })}
+      <Button
+        text={t('save')}
+        style={styles.save}
+        onPress={() => {
+          onSave(choice);
+          closeBottomSheet();
+        }}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 24, paddingTop: 8 },
+  grabBar: { width: 40, height: 4, borderRadius: 4, alignSelf: 'center' },
+  title: { marginTop: 16, marginBottom: 8 },
+  option: { height: 48 },
+  save: { marginTop: 24, alignSelf: 'stretch' },
+});

@@ -1,0 +1,6 @@
+export * from './ProfileHeader';
+export * from './ProfileListEmpty';
+export * from './RecordPlayer';
+export * from './SeeMoreLessText';
+export * from './SongsSectionHeader';
+export * from './SortSheet';
