@@ -17,6 +17,7 @@ import Animated, {
 
 import { useTavraTheme } from '../providers';
 import { FONTS } from '../theme';
+import { webLook } from './webLook';
 
 const IOS = Platform.OS === 'ios';
 
@@ -55,6 +56,7 @@ export function Input({ style, inputStyle, ref, ...rest }: InputProps) {
           },
           inputStyle,
           { color: theme['black dark:white'] },
+          webLook.fieldFocusStyle,
         ]}
       />
     </Animated.View>

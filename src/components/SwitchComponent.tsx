@@ -1,6 +1,7 @@
 import { Switch } from 'react-native';
 
 import { useTavraTheme } from '../providers';
+import { webLook } from './webLook';
 
 export type SwitchComponentProps = {
   value: boolean;
@@ -14,7 +15,7 @@ export function SwitchComponent({ value, onValueChange }: SwitchComponentProps) 
     <Switch
       value={value}
       onValueChange={onValueChange}
-      thumbColor={theme['white dark:white']}
+      {...webLook.switchThumb(theme['white dark:white'])}
       trackColor={{ false: theme['gray-200 dark:gray-800'], true: theme['dark-orange'] }}
       ios_backgroundColor={theme['gray-200 dark:gray-800']}
     />

@@ -10,6 +10,7 @@ export * from './device';
 export type * from './device.types';
 export * from './mediaLibrary';
 export * from './sharing';
+export type * from './sharing.types';
 export * from './socialShare';
 export type * from './socialShare.types';
 export * from './mime';

@@ -1,17 +1,18 @@
+import { Share } from 'react-native';
 import * as ExpoSharing from 'expo-sharing';
 
-export type ShareFileOptions = { dialogTitle?: string; mimeType?: string; UTI?: string };
-
-export type SharingService = {
-  /** Whether the file-share sheet can be used here. */
-  isAvailableAsync(): Promise<boolean>;
-  /** Opens the file-share sheet; completes when it has closed. */
-  shareAsync(fileUri: string, options?: ShareFileOptions): Promise<void>;
-};
+import type { SharingService } from './sharing.types';
 
 export const Sharing: SharingService = {
   isAvailableAsync: () => ExpoSharing.isAvailableAsync(),
   shareAsync: async (fileUri, options) => {
-    await ExpoSharing.shareAsync(fileUri, options);
+    const { url: _webAddress, ...sheetOptions } = options ?? {};
+    await ExpoSharing.shareAsync(fileUri, sheetOptions);
+    // The file sheet tells nothing of what the user did there.
+    return 'shared';
+  },
+  shareText: async ({ message, url }) => {
+    const result = await Share.share({ message, url });
+    return result.action === Share.sharedAction ? 'shared' : 'dismissed';
   },
 };

@@ -63,8 +63,10 @@ export function ShareIcon(song: Prediction) {
       title={t('shareDirectly')}
       style={dw.fill}
       onPress={() =>
-        void shareSongFile(song, () =>
-          mutatePredictionEvent({ prediction_id: song.id, type: 'share' }),
+        void shareSongFile(
+          song,
+          () => mutatePredictionEvent({ prediction_id: song.id, type: 'share' }),
+          t('copyToClipboard') ?? '',
         )
       }
     />

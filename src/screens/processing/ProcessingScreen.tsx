@@ -6,7 +6,7 @@ import { Box, HeaderGap, Icon, ScreenWrapper, Text } from '../../components';
 import { scale } from '../../constants';
 import { useClearRoute, useDisableGoBack, useTranslation } from '../../hooks';
 import { chooseSong, rate, songsInUse, useOnboardSongs } from '../../services';
-import { HighlightedText, type Highlight } from '../onboarding/HighlightedText';
+import { HighlightedText } from '../onboarding/HighlightedText';
 import { selectorOf } from '../onboarding/steps';
 import { RateScreen } from './RateScreen';
 import { RowItem } from './RowItem';
@@ -17,11 +17,7 @@ import {
   REVIEWER_NAME,
   rowDelay,
 } from './timeline';
-
-// "Personalizing\nyour song...": a word running into "..." is drawn in orange.
-const TITLE_HIGHLIGHTS: readonly Highlight[] = [
-  { pattern: /[A-Za-z0-9_]+\.\.\./g, color: 'dark-orange', style: { lineHeight: 44 } },
-];
+import { TITLE_HIGHLIGHTS } from './titleHighlight';
 
 const STARS = [0, 1, 2, 3, 4];
 

@@ -1,8 +1,9 @@
-import { Platform, Share, StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { APP_NAME, WEB_SHARE } from '../../../constants';
 import { useTranslation } from '../../../providers';
 import { logEvent, usePredictionEvent, type Prediction } from '../../../services';
+import { Sharing, showToast } from '../../../utils';
 import { IconButton } from '../../Button';
 import { hideOverlay, showOverlay } from '../../Overlay';
 
@@ -21,10 +22,13 @@ export function ShareLink(song: Prediction) {
     const message = Platform.OS === 'android' ? `${text} ${link}` : text;
     showOverlay();
     try {
-      const result = await Share.share({ message, url: link });
-      if (result.action === Share.sharedAction) {
+      const outcome = await Sharing.shareText({ message, url: link });
+      if (outcome === 'shared') {
         logEvent('share_link', { id: song.id });
         mutatePredictionEvent({ prediction_id: song.id, type: 'share' }).catch(() => undefined);
+      } else if (outcome === 'copied') {
+        // No share sheet (a browser without one): the link is on the clipboard instead.
+        showToast({ status: 'info', message: t('copyToClipboard') ?? '' });
       }
     } catch {
       // The sheet did not open: nothing was shared.

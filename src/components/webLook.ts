@@ -1,0 +1,6 @@
+import type { WebLook } from './webLook.types';
+
+export const webLook: WebLook = {
+  fieldFocusStyle: {},
+  switchThumb: (color) => ({ thumbColor: color }),
+};
