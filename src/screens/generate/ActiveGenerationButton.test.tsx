@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
+import Toast from 'react-native-toast-message';
+
+import { firebaseFake } from '../../../test/fakes/firebase';
 
 import { startHttpServer, type Reply, type TestServer } from '../../../test/http';
 import { redirectBackend } from '../../../test/redirectBackend';
@@ -10,7 +13,8 @@ let server: TestServer;
 let restoreFetch: () => void;
 let client: QueryClient;
 /** What the backend answers to the next requests for the running generations. */
-let answers: Reply[];
+let answers: (Reply | 'drop')[];
+let toasts: jest.SpyInstance;
 
 const ACTIVE = '/api/prediction/list/active';
 
@@ -28,9 +32,12 @@ const running = (count: number) => ({
 const none = () => ({ body: { page: 1, total_pages: 1, rows: [] } });
 
 beforeAll(async () => {
-  server = await startHttpServer((request) => {
+  server = await startHttpServer((request, response) => {
     if (request.path !== ACTIVE) return { status: 404, body: { message: 'not here' } };
-    return answers.shift() ?? none();
+    const answer = answers.shift() ?? none();
+    // The connection goes without an answer, as when the device is offline.
+    if (answer === 'drop') response.socket?.destroy();
+    else return answer;
   });
   restoreFetch = redirectBackend(`${server.url}/api`);
 });
@@ -46,9 +53,12 @@ beforeEach(() => {
   answers = [];
   storage.setItem('authToken', 'token');
   client = testQueryClient();
+  firebaseFake.reset();
+  toasts = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
+  toasts.mockRestore();
   client.clear();
   jest.useRealTimers();
 });
@@ -154,6 +164,30 @@ describe('the running-generations pill', () => {
     expect(screen.getByText('2 active generation')).toBeOnTheScreen();
     await advance(ACTIVE_POLL_MS);
     expect(asked()).toHaveLength(3);
+  });
+
+  it.each([
+    ['an error answer', { status: 503, body: { message: 'Service unavailable' } } as const],
+    ['no answer', 'drop' as const],
+  ])('tells of an outage once per run of failing polls: %s', async (_case, failing) => {
+    const dangerToasts = () =>
+      toasts.mock.calls.filter(([shown]) => (shown as { type?: string }).type === 'danger');
+    answers = [running(1), ...Array<typeof failing>(10).fill(failing), running(1), failing];
+    await draw();
+
+    for (let tick = 1; tick <= 10; tick++) await advance(ACTIVE_POLL_MS);
+    expect(asked()).toHaveLength(11);
+    expect(dangerToasts()).toHaveLength(1);
+    expect(firebaseFake.crashlytics.errors).toHaveLength(1);
+    // The pill keeps the last good answer through the outage.
+    expect(screen.getByText('1 active generation')).toBeOnTheScreen();
+
+    // One success ends the outage; the next failure tells again.
+    await advance(ACTIVE_POLL_MS);
+    await advance(ACTIVE_POLL_MS);
+    expect(asked()).toHaveLength(13);
+    expect(dangerToasts()).toHaveLength(2);
+    expect(firebaseFake.crashlytics.errors).toHaveLength(2);
   });
 
   it('opens the library tab', async () => {

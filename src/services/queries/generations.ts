@@ -13,6 +13,7 @@ import { QUERY_KEYS } from '../../constants';
 import { baseApi } from '../api';
 import type { Prediction, PredictionPage, PredictResponse } from '../records';
 import { libraryKeys } from './library';
+import { reportOutageOnce, type PollReport } from './outage';
 import { invalidateOwnUser } from './user';
 
 /** The body of a smart-mode request: one sentence describes the song. */
@@ -59,8 +60,10 @@ export const ACTIVE_POLL_MS = 60000;
 type ActivePages = InfiniteData<PredictionPage, number>;
 
 /** POST "/prediction/list/active": one page of the songs being made. */
-export const fetchActiveGenerations = (page: number) =>
-  baseApi<PredictionPage>('/prediction/list/active', { method: 'POST', body: { page } });
+export const fetchActiveGenerations = (
+  page: number,
+  { report = true }: PollReport = { report: true },
+) => baseApi<PredictionPage>('/prediction/list/active', { method: 'POST', body: { page }, report });
 
 const isRow = (row: unknown): row is Prediction => isRecord(row) && typeof row.id === 'string';
 
@@ -85,7 +88,9 @@ export function activePollInterval(data: ActivePages | undefined): number | fals
 export function useActiveGenerations() {
   return useInfiniteQuery({
     queryKey: generationKeys.active,
-    queryFn: ({ pageParam }) => fetchActiveGenerations(pageParam),
+    // A poll: an outage is told once, not at every tick.
+    queryFn: (context) =>
+      reportOutageOnce(context, (options) => fetchActiveGenerations(context.pageParam, options)),
     initialPageParam: 1,
     getNextPageParam: (last: PredictionPage) =>
       isRecord(last) && typeof last.page === 'number' && last.page < last.total_pages

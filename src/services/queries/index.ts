@@ -5,6 +5,7 @@ export * from './generations';
 export * from './library';
 export * from './liked';
 export * from './onboarding';
+export * from './outage';
 export * from './paging';
 export * from './profile';
 export * from './registration';

@@ -16,6 +16,7 @@ import { sendPredictionEvent, type PredictionEventBody } from '../predictionEven
 import type { Prediction, PredictionPage } from '../records';
 import { libraryKeys } from './library';
 import { likedKeys } from './liked';
+import { reportOutageOnce, type PollReport } from './outage';
 import { profileSongKeys } from './profile';
 
 export const songKeys = {
@@ -31,8 +32,11 @@ export const songMutationKeys = {
 export const SONG_POLL_MS = 4000;
 
 /** GET "/prediction/" + id. The id is one path segment, whatever it holds. */
-export function fetchSong(id: string): Promise<Prediction> {
-  return baseApi<Prediction>(`/prediction/${encodeURIComponent(id)}`, { method: 'GET' });
+export function fetchSong(
+  id: string,
+  { report = true }: PollReport = { report: true },
+): Promise<Prediction> {
+  return baseApi<Prediction>(`/prediction/${encodeURIComponent(id)}`, { method: 'GET', report });
 }
 
 /**
@@ -69,15 +73,17 @@ export function useLatestSong(
   });
   const { id } = song;
 
-  const { data } = useQuery({
+  const { data } = useQuery<Prediction>({
     queryKey: songKeys.detail(id),
-    queryFn: async (): Promise<Prediction> => {
-      const shown = latest.current.song;
-      if (shown.id === id && shown.status === 'completed') return shown;
-      const answer = await fetchSong(id);
-      if (answer?.status === 'completed') latest.current.onCompleted?.(answer);
-      return answer;
-    },
+    // A poll: an outage is told once, not at every tick.
+    queryFn: (context) =>
+      reportOutageOnce(context, async (options) => {
+        const shown = latest.current.song;
+        if (shown.id === id && shown.status === 'completed') return shown;
+        const answer = await fetchSong(id, options);
+        if (answer?.status === 'completed') latest.current.onCompleted?.(answer);
+        return answer;
+      }),
     // An unfinished song is fetched as soon as it is shown, whatever the cache holds.
     refetchOnMount: song.status === 'completed' ? true : 'always',
     refetchInterval: (query) => (query.state.data?.status === 'completed' ? false : SONG_POLL_MS),

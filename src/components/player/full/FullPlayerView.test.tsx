@@ -4,6 +4,7 @@ import Toast from 'react-native-toast-message';
 import type { QueryClient } from '@tanstack/react-query';
 
 import { audioFake } from '../../../../test/fakes/expoAudio';
+import { firebaseFake } from '../../../../test/fakes/firebase';
 import {
   control,
   startPlaybackBackend,
@@ -173,6 +174,39 @@ describe('an unfinished song', () => {
     expect(screen.getByTestId('processing-overlay')).toBeOnTheScreen();
     await wait(SONG_POLL_MS);
     await settle(() => polls(song.id) === 2, 'the next request');
+  });
+
+  it('tells of an outage once per run of failing polls', async () => {
+    const song = await createSong({ status: 'processing' });
+    firebaseFake.reset();
+    const dangerToasts = () =>
+      jest
+        .mocked(Toast.show)
+        .mock.calls.filter(([shown]) => (shown as { type?: string }).type === 'danger');
+    const tick = async (count: number) => {
+      await wait(SONG_POLL_MS);
+      await settle(() => polls(song.id) === count && client.isFetching() === 0, `poll ${count}`);
+    };
+    await mount(song);
+    await settle(() => polls(song.id) === 1 && client.isFetching() === 0, 'the first poll');
+
+    await control(backend, 'POST', 'faults', {
+      path: `/api/prediction/${song.id}`,
+      status: 503,
+      json: { message: 'Network request failed' },
+      count: 10,
+    });
+    for (let count = 2; count <= 11; count++) await tick(count);
+    expect(dangerToasts()).toHaveLength(1);
+    expect(firebaseFake.crashlytics.errors).toHaveLength(1);
+    expect(screen.getByTestId('processing-overlay')).toBeOnTheScreen();
+
+    // One success ends the outage; the next failure tells again.
+    await tick(12);
+    await control(backend, 'POST', 'faults', { path: `/api/prediction/${song.id}`, status: 500 });
+    await tick(13);
+    expect(dangerToasts()).toHaveLength(2);
+    expect(firebaseFake.crashlytics.errors).toHaveLength(2);
   });
 
   it('an answer that arrives after another song was made current fills only its entry', async () => {
