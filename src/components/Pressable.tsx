@@ -91,3 +91,17 @@ export function Pressable({
     </AnimatedPressable>
   );
 }
+
+export type PlainPressableProps = Omit<RNPressableProps, 'style' | 'children'> & {
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
+
+/** A press area that shows no press feedback: rows whose press only opens or picks. */
+export function PlainPressable({ style, children, ...rest }: PlainPressableProps) {
+  return (
+    <RNPressable {...rest} style={style}>
+      {children}
+    </RNPressable>
+  );
+}

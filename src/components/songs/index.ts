@@ -4,3 +4,4 @@ export * from './PagedSongList';
 export * from './PlayingBars';
 export * from './SongSkeletons';
 export * from './TrendingItem';
+export * from './SongListEmptyView';

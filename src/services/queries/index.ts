@@ -1,6 +1,7 @@
 // Server data, one module per backend resource: its cache keys, requests, hooks and the cache
 // writes that follow its mutations.
 export * from './config';
+export * from './explore';
 export * from './generations';
 export * from './library';
 export * from './liked';

@@ -2,6 +2,7 @@
 // key would split one entry in two (a write landing where no screen reads).
 import {
   configKeys,
+  exploreKeys,
   generationKeys,
   generationMutationKeys,
   libraryKeys,
@@ -48,6 +49,7 @@ describe('cache keys', () => {
     ],
     ['a profile', profileKeys.detail('u2'), ['usersProfile', 'u2']],
     ['onboarding songs', onboardingKeys.songs, ['publicOnboardSongs']],
+    ['the explore feed', exploreKeys.feed, ['explore']],
   ])('%s', (_case, key, expected) => {
     expect(key).toEqual(expected);
   });
