@@ -37,18 +37,20 @@ function ExploreTab() {
   );
 }
 
-function ProfileTab() {
+type Screens = { ownProfile?: boolean };
+
+function ProfileTab({ ownProfile = true }: Screens) {
   const options = useHeaderOptions();
   return (
     <Profile.Navigator screenOptions={options}>
-      <Profile.Screen name="profile-index" component={ProfileScreen} />
+      <Profile.Screen name="profile-index" component={ownProfile ? ProfileScreen : StandIn} />
       <Profile.Screen name="SETTINGS" component={StandIn} />
       <Profile.Screen name="someone-profile" component={SomeOneProfileScreen} />
     </Profile.Navigator>
   );
 }
 
-function TabsStandIn() {
+function TabsStandIn({ screens }: { screens: Screens }) {
   return (
     <Tabs.Navigator
       initialRouteName="profile"
@@ -56,29 +58,34 @@ function TabsStandIn() {
       tabBar={() => null}
     >
       <Tabs.Screen name="explore" component={ExploreTab} />
-      <Tabs.Screen name="profile" component={ProfileTab} />
+      <Tabs.Screen name="profile">{() => <ProfileTab {...screens} />}</Tabs.Screen>
     </Tabs.Navigator>
   );
 }
 
-function RootStack() {
+function RootStack({ screens }: { screens: Screens }) {
   const options = useHeaderOptions();
   return (
     <Root.Navigator screenOptions={options}>
-      <Root.Screen name="TABS" component={TabsStandIn} options={{ headerShown: false }} />
+      <Root.Screen name="TABS" options={{ headerShown: false }}>
+        {() => <TabsStandIn screens={screens} />}
+      </Root.Screen>
       <Root.Screen name="edit-profile" component={EditProfileScreen} />
     </Root.Navigator>
   );
 }
 
-/** The profile tab in front, inside the app's providers and hosts. */
-export function ProfileHarness({ client }: { client: QueryClient }) {
+/**
+ * The profile tab in front, inside the app's providers and hosts. With ownProfile false a
+ * plain screen stands in for the own profile (whose placeholders keep the drawing busy).
+ */
+export function ProfileHarness({ client, ...screens }: { client: QueryClient } & Screens) {
   return (
     <QueryClientProvider client={client}>
       <RootProvider>
         <GestureHandlerRootView style={styles.fill}>
           <NavigationContainer ref={navRef}>
-            <RootStack />
+            <RootStack screens={screens} />
           </NavigationContainer>
           <BottomSheetBase />
         </GestureHandlerRootView>

@@ -14,6 +14,13 @@ import { Text } from '../Text';
 /** A profile list's sort choice; the screen replaces it whole. */
 export type SortChoice = { sort: SortOrder };
 
+/** The choice a profile screen starts with. */
+export const DEFAULT_SORT: SortChoice = { sort: 'new_to_old' };
+
+/** Saving the order in force keeps the choice, and so the list, as it is. */
+export const replaceSort = (current: SortChoice, next: SortChoice): SortChoice =>
+  current.sort === next.sort ? current : next;
+
 export type SortSheetProps = {
   value: SortChoice;
   onSave: (choice: SortChoice) => void;
@@ -46,6 +53,7 @@ export const SortSheet = memo(function SortSheet({ value, onSave }: SortSheetPro
           <Pressable
             key={sort}
             accessibilityRole="radio"
+            accessibilityLabel={t(label)}
             accessibilityState={{ checked: selected }}
             onPress={() => setChoice({ sort })}
             style={[dw.rowHCenterBetween, styles.option]}

@@ -4,3 +4,4 @@ export * from './RecordPlayer';
 export * from './SeeMoreLessText';
 export * from './SongsSectionHeader';
 export * from './SortSheet';
+export * from './ProfileSongRow';

@@ -81,7 +81,7 @@ const PROFILE: UsersProfile = {
 
 /** The tabs drawn, then the edit screen opened over them with the record itself. */
 async function openEdit(record: Partial<User> = me) {
-  await render(<ProfileHarness client={client} />);
+  await render(<ProfileHarness client={client} ownProfile={false} />);
   await act(async () => rootNavigate('edit-profile', record as User));
   await screen.findByLabelText(en.displayName);
 }

@@ -3,7 +3,8 @@ import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tansta
 
 import { QUERY_KEYS } from '../../constants';
 import { baseApi } from '../api';
-import type { SortOrder, UsersProfile } from '../records';
+import type { PredictionPage, SortOrder, UsersProfile } from '../records';
+import { usePagedSongs, type PagedSongs } from './paging';
 
 export type ProfileSongFilters = { sort?: SortOrder };
 
@@ -15,7 +16,7 @@ export const profileKeys = {
 export const profileSongKeys = {
   /** Every profile's song list, the own and the others'. */
   all: [QUERY_KEYS.usersProfilePredictionList] as const,
-  own: (filters: ProfileSongFilters, ownUserId: string) =>
+  own: (filters: ProfileSongFilters, ownUserId: string | undefined) =>
     [QUERY_KEYS.usersProfilePredictionList, filters, ownUserId] as const,
   of: (userId: string, filters: ProfileSongFilters) =>
     [QUERY_KEYS.usersProfilePredictionList, userId, filters] as const,
@@ -73,6 +74,48 @@ export function useUsersProfile(userId: string | null | undefined): UsersProfile
     notifyOnChangeProps: ['data', 'status'],
   });
   return { status, data: data ?? toUsersProfileData(undefined) };
+}
+
+/** The answer of a list that has nothing to ask for. */
+const NO_SONGS: PredictionPage = { page: 1, total_pages: 1, rows: [] };
+
+export type ProfileSongsRequest = { page: number; sort: SortOrder; user_id: string };
+
+/** POST "/users/profile/prediction/list": one page of a user's listed songs. */
+export function fetchProfileSongs(body: ProfileSongsRequest): Promise<PredictionPage> {
+  return baseApi('/users/profile/prediction/list', { method: 'POST', body });
+}
+
+const sortOf = (filters: ProfileSongFilters): SortOrder => filters.sort ?? 'new_to_old';
+
+/**
+ * The own profile's songs, once the own user is known. Asked to reload before that, the list
+ * answers an empty page without a request.
+ */
+export function useOwnProfileSongs(
+  filters: ProfileSongFilters,
+  ownUserId: string | undefined,
+): PagedSongs {
+  return usePagedSongs({
+    queryKey: profileSongKeys.own(filters, ownUserId),
+    fetchPage: (page) =>
+      ownUserId
+        ? fetchProfileSongs({ page, sort: sortOf(filters), user_id: ownUserId })
+        : Promise.resolve(NO_SONGS),
+    enabled: ownUserId !== undefined,
+  });
+}
+
+/** Another user's songs, cached apart from the own profile's (the id comes first). */
+export function useUserProfileSongs(userId: string, filters: ProfileSongFilters): PagedSongs {
+  return usePagedSongs({
+    queryKey: profileSongKeys.of(userId, filters),
+    // An id that names nobody has no songs: nothing to ask the backend for.
+    fetchPage: (page) =>
+      userId
+        ? fetchProfileSongs({ page, sort: sortOf(filters), user_id: userId })
+        : Promise.resolve(NO_SONGS),
+  });
 }
 
 export const profileMutationKeys = {
