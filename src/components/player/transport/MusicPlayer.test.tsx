@@ -193,6 +193,67 @@ describe('a completed song', () => {
   });
 });
 
+describe('a shown song that is not the active track', () => {
+  // A finished song that arrived by push while an older one is queued.
+  const drag = async (x: number) => {
+    const pan = createGestureController('slider-pan');
+    await act(async () => {
+      pan.begin({ x: 0 });
+      pan.activate({ x: 0 });
+      pan.update({ x });
+      pan.end({ x });
+    });
+    await pass();
+  };
+
+  it('stands at the start while another song plays, and a drag seeks nothing', async () => {
+    await queue([a]);
+    await playFor(30);
+    await mount(b);
+    await playFor(10);
+    expect(thumbX()).toBe(0);
+    expect(fillWidth()).toBe(4);
+    expect(text('progress-elapsed')).toBe('00:00');
+
+    await drag(150);
+    expect(thumbX()).toBe(0);
+    expect(text('progress-elapsed')).toBe('00:00');
+    expect(await position()).toBeCloseTo(40);
+  });
+
+  it("drops the paused song's place when the shown song changes", async () => {
+    await queue([a]);
+    await mount(a);
+    await playFor(60);
+    await act(() => player.pause());
+    await pass(500);
+    expect(thumbX()).toBeCloseTo(WIDTH / 2, 0);
+
+    await screen.rerender(
+      <GestureHandlerRootView>
+        <MusicPlayer currentTrack={b} player={player} />
+      </GestureHandlerRootView>,
+    );
+    await pass(500);
+    expect(thumbX()).toBe(0);
+    expect(text('progress-elapsed')).toBe('00:00');
+  });
+
+  it('follows the song once its play button makes it the active track', async () => {
+    await queue([a]);
+    await playFor(30);
+    await act(() => player.pause());
+    await mount(b);
+    await fireEvent.press(screen.getByTestId('transport-play'));
+    await pass();
+    await playFor(60);
+    await pass(500);
+    expect(player.activeTrack?.id).toBe('b');
+    expect(thumbX()).toBeCloseTo(WIDTH / 2, 0);
+    expect(text('progress-elapsed')).toBe('01:00');
+  });
+});
+
 describe('a streaming song', () => {
   it('whose length the player does not know: a full bar without thumb, no dragging', async () => {
     const streaming = makeSong('s', { status: 'streaming', duration: 0 });

@@ -56,6 +56,7 @@ export const MusicPlayer = memo(
           <PlayerProgress
             duration={currentTrack.duration || 0}
             isDisabled={status !== 'completed' || activeTrack?.status !== 'completed'}
+            isActive={activeTrack?.id === currentTrack.id}
             player={player}
           />
         ) : (

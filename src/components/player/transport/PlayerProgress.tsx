@@ -8,6 +8,7 @@ import {
   usePlaybackState,
   useProgress,
   type AudioService,
+  type Progress,
 } from '../../../services';
 import { StreamingIcon } from '../../Glyphs';
 import { formatDuration } from '../../songStatus';
@@ -23,22 +24,37 @@ export type PlayerProgressProps = {
   duration: number;
   /** Streaming mode: the broadcast mark instead of the length. */
   isDisabled: boolean;
+  /**
+   * Whether the song on screen is the player's active track. Another song's progress is not
+   * this one's: the bar then stands at the start and seeks nothing.
+   */
+  isActive?: boolean;
   player?: AudioService;
 };
+
+const NOT_PLAYED: Progress = { position: 0, duration: 0 };
 
 /** The seek bar with the elapsed time and the length under it. */
 export const PlayerProgress = memo(function PlayerProgress({
   duration,
   isDisabled,
+  isActive = true,
   player = audio,
 }: PlayerProgressProps) {
-  const progress = useProgress(PROGRESS_INTERVAL_MS, player);
+  const playerProgress = useProgress(PROGRESS_INTERVAL_MS, player);
+  const progress = isActive ? playerProgress : NOT_PLAYED;
   const playing = usePlaybackState(player) === PlaybackState.Playing;
   const [elapsed, setElapsed] = useState(0);
   const slider = useRef<SliderHandle>(null);
 
   // Another song became active: the bar starts again; the label follows the next report.
   useEffect(() => player.addActiveTrackListener(() => slider.current?.reset()), [player]);
+  // Shown while another song is active: whatever the bar showed before is not this song's.
+  useEffect(() => {
+    if (isActive) return;
+    slider.current?.reset();
+    setElapsed(0);
+  }, [isActive]);
 
   const onValueChange = useCallback(
     (fraction: number) => {
@@ -48,9 +64,10 @@ export const PlayerProgress = memo(function PlayerProgress({
   );
   const onSlidingComplete = useCallback(
     (fraction: number) => {
+      if (!isActive) return;
       player.seekTo(fraction * duration).catch(() => undefined);
     },
-    [duration, player],
+    [duration, isActive, player],
   );
 
   return (
@@ -58,7 +75,8 @@ export const PlayerProgress = memo(function PlayerProgress({
       <Slider
         ref={slider}
         value={progressValue(progress.position, progress.duration)}
-        disabled={isDisabled && progress.duration === 0}
+        disabled={isActive && isDisabled && progress.duration === 0}
+        draggable={isActive}
         isAnimating={playing}
         onValueChange={onValueChange}
         onSlidingComplete={onSlidingComplete}

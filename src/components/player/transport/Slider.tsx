@@ -42,6 +42,8 @@ export type SliderProps = {
   /** The filled part. */
   color?: ColorToken;
   disabled?: boolean;
+  /** Whether a finger can move the thumb; a bar that cannot still follows its value. */
+  draggable?: boolean;
   /** Whether progress reports move the thumb. */
   isAnimating?: boolean;
   onValueChange?: (fraction: number) => void;
@@ -64,6 +66,7 @@ export const Slider = memo(function Slider({
   backgroundColor = 'gray-200 dark:gray-700',
   color = 'black dark:white',
   disabled = false,
+  draggable = true,
   isAnimating = true,
   onValueChange,
   onSlidingStart,
@@ -112,7 +115,7 @@ export const Slider = memo(function Slider({
 
   const pan = usePanGesture({
     testID: `${testID}-pan`,
-    enabled: !disabled,
+    enabled: !disabled && draggable,
     onActivate: () => {
       'worklet';
       sliding.set(true);
