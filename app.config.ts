@@ -106,6 +106,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withFirebaseAppDelegate',
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       ['expo-audio', { enableBackgroundPlayback: true }],
+      // expo-audio has no option to end playback when the app is swiped away on Android.
+      './plugins/withStopPlaybackWithTask',
       [
         'expo-font',
         {

@@ -1,14 +1,15 @@
 // `npm run check:prebuild`: makes both native projects as a phone build would
 // (`expo prebuild --no-install`) in a temporary copy of the project, with placeholder Google
-// service files, and fails when a config plugin reports that it skipped its work or when the
-// iOS AppDelegate does not configure Firebase before React Native starts. The copy is removed
-// afterwards; the project itself is not touched.
+// service files, and fails when a config plugin reports that it skipped its work, when the
+// iOS AppDelegate does not configure Firebase before React Native starts, or when the Android
+// app does not end playback with its task. The copy is removed afterwards; the project itself
+// is not touched.
 import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { IOSConfig } from 'expo/config-plugins';
+import { AndroidConfig, IOSConfig } from 'expo/config-plugins';
 
 import { projectNode, REPO_ROOT } from './web';
 
@@ -97,6 +98,19 @@ export function appDelegateProblems(contents: string): string[] {
   return problems;
 }
 
+/**
+ * What is wrong with the generated Android app's sources: MainApplication registers the
+ * callbacks that end playback when the app is swiped away, and their file is there.
+ */
+export function mainApplicationProblems(contents: string, callbacksWritten: boolean): string[] {
+  const problems: string[] = [];
+  if (!contents.includes('registerActivityLifecycleCallbacks(StopPlaybackWithTask)')) {
+    problems.push('MainApplication does not register StopPlaybackWithTask');
+  }
+  if (!callbacksWritten) problems.push('StopPlaybackWithTask.kt is missing');
+  return problems;
+}
+
 /** The project's own files (tracked, or new and not ignored), for the temporary copy. */
 function projectFiles(): string[] {
   const listed = execFileSync(
@@ -162,10 +176,19 @@ async function main() {
         (problem) => `${path.relative(temp, appDelegate.path)}: ${problem}`,
       ),
     );
+    const mainApplication = await AndroidConfig.Paths.getMainApplicationAsync(temp);
+    const callbacks = path.join(path.dirname(mainApplication.path), 'StopPlaybackWithTask.kt');
+    problems.push(
+      ...mainApplicationProblems(mainApplication.contents, fs.existsSync(callbacks)).map(
+        (problem) => `${path.relative(temp, mainApplication.path)}: ${problem}`,
+      ),
+    );
     if (problems.length > 0) {
       throw new Error(`The phone builds would be wrong:\n- ${problems.join('\n- ')}`);
     }
-    console.log('prebuild: both native projects made; Firebase is configured on iOS.');
+    console.log(
+      'prebuild: both native projects made; Firebase is configured on iOS, playback ends with the task on Android.',
+    );
   } finally {
     fs.rmSync(temp, { recursive: true, force: true });
   }
