@@ -54,7 +54,7 @@ describe('setup', () => {
       {
         playsInSilentMode: true,
         shouldPlayInBackground: true,
-        interruptionMode: 'doNotMix',
+        interruptionMode: 'doNotMixPersistent',
         allowsRecording: false,
         shouldRouteThroughEarpiece: false,
       },
@@ -79,7 +79,9 @@ describe('setup', () => {
       await expect(audio.setup()).resolves.toBe(true);
       expect(audioFake.playlists).toHaveLength(1);
       // The audio mode is applied again rather than left out for the rest of the run.
-      expect(audioFake.audioModes.at(-1)).toMatchObject({ interruptionMode: 'doNotMix' });
+      expect(audioFake.audioModes.at(-1)).toMatchObject({
+        interruptionMode: 'doNotMixPersistent',
+      });
     },
   );
 
@@ -515,6 +517,8 @@ describe('lock screen and notification', () => {
         showPreviousTrack: true,
         showSeekForward: false,
         showSeekBackward: false,
+        seekForwardIntervalSeconds: 15,
+        seekBackwardIntervalSeconds: 15,
       },
     });
 

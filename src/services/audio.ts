@@ -241,12 +241,15 @@ export function createAudioService(platform: AudioPlatform = audioPlatform): Aud
         // Fall through and set one up.
       }
       try {
-        // Interruptions pause us and hand the audio back afterwards; the lock
-        // screen and background playback both need a session that does not mix.
+        // The lock screen and background playback need a session that does not mix. It
+        // is held for as long as songs play, not lent: a transient hold would hand the
+        // audio back to the app we interrupted each time a song pauses. Interruptions
+        // by others (a call, a navigation prompt) pause us, and their end resumes only
+        // what was playing.
         await setAudioModeAsync({
           playsInSilentMode: true,
           shouldPlayInBackground: true,
-          interruptionMode: 'doNotMix',
+          interruptionMode: 'doNotMixPersistent',
           allowsRecording: false,
           shouldRouteThroughEarpiece: false,
         });

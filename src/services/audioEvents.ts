@@ -1,3 +1,6 @@
+/** How far the remote jump controls move, back or forward, in seconds. */
+export const REMOTE_JUMP_SECONDS = 15;
+
 /** A remote control or an audio interruption, as the background playback service sees it. */
 export type RemoteEvent =
   | { type: 'remote-play' }

@@ -4,17 +4,19 @@
 // playback service from the moment it is on.
 import type { AudioLockScreenOptions, AudioMetadata, AudioPlaylist } from 'expo-audio';
 
-import type { RemoteEvent } from './audioEvents';
+import { REMOTE_JUMP_SECONDS, type RemoteEvent } from './audioEvents';
 import type { PlayerTrack } from './audioRules';
 
 // The controls offered: play, pause, next, previous and the seek bar. No jump buttons (the
 // platform would put them where next or previous cannot be offered); a jump that a controller
-// sends of its own accord still reaches the background playback service.
+// sends of its own accord moves 15 s, on phones by the native session's own step.
 export const LOCK_SCREEN_OPTIONS: AudioLockScreenOptions = {
   showNextTrack: true,
   showPreviousTrack: true,
   showSeekForward: false,
   showSeekBackward: false,
+  seekForwardIntervalSeconds: REMOTE_JUMP_SECONDS,
+  seekBackwardIntervalSeconds: REMOTE_JUMP_SECONDS,
 };
 
 export function metadataOf(track: PlayerTrack): AudioMetadata {

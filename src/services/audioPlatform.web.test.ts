@@ -61,7 +61,7 @@ it('routes every media-session action to the playback service', () => {
   handlers.get('previoustrack')?.({});
   handlers.get('seekto')?.({ seekTime: 42 });
   handlers.get('seekto')?.({});
-  handlers.get('seekforward')?.({ seekOffset: 15 });
+  handlers.get('seekforward')?.({ seekOffset: 5 });
   handlers.get('seekbackward')?.({});
 
   expect(events).toEqual([
@@ -70,8 +70,8 @@ it('routes every media-session action to the playback service', () => {
     { type: 'remote-next' },
     { type: 'remote-previous' },
     { type: 'remote-seek', position: 42 },
-    { type: 'remote-jump-forward', interval: 15 },
-    { type: 'remote-jump-backward', interval: 10 },
+    { type: 'remote-jump-forward', interval: 5 },
+    { type: 'remote-jump-backward', interval: 15 },
   ]);
 });
 

@@ -6,10 +6,7 @@
 import type { AudioPlaylist } from 'expo-audio';
 
 import type { AudioPlatform } from './audioPlatform.types';
-import type { RemoteEvent } from './audioEvents';
-
-// Used when the browser sends a jump without its own offset.
-const FALLBACK_JUMP_SECONDS = 10;
+import { REMOTE_JUMP_SECONDS, type RemoteEvent } from './audioEvents';
 
 type AudioSessionLike = {
   state?: string;
@@ -60,13 +57,13 @@ export const audioPlatform = {
     setHandler('seekforward', (details) =>
       dispatch({
         type: 'remote-jump-forward',
-        interval: details.seekOffset ?? FALLBACK_JUMP_SECONDS,
+        interval: details.seekOffset ?? REMOTE_JUMP_SECONDS,
       }),
     );
     setHandler('seekbackward', (details) =>
       dispatch({
         type: 'remote-jump-backward',
-        interval: details.seekOffset ?? FALLBACK_JUMP_SECONDS,
+        interval: details.seekOffset ?? REMOTE_JUMP_SECONDS,
       }),
     );
   },
