@@ -18,6 +18,7 @@ import { useUserStore } from '../../stores';
 import { BottomAudioPlayerBase } from '../player/mini/BottomAudioPlayer';
 import { MusicItem } from './MusicItem';
 import { BAR_LOOPS, PlayingBars } from './PlayingBars';
+import { ShownSongsProvider } from './ShownSongs';
 import { MusicItemSkeleton, TrendingItemSkeleton } from './SongSkeletons';
 import { TrendingItem } from './TrendingItem';
 import { testQueryClient } from '../../../test/queryClient';
@@ -150,6 +151,89 @@ describe('rows and cards by status', () => {
     );
     expect(screen.queryByTestId('cover')).not.toBeOnTheScreen();
     expect(screen.queryByTestId('cover-streaming')).not.toBeOnTheScreen();
+  });
+});
+
+describe('a row or card drawn again for another song, as a recycling list does', () => {
+  const picture = () => hostsOfType(screen.container, 'ViewManagerAdapter_ExpoImage')[0]!;
+  const shimmers = () => screen.queryAllByTestId('skeleton').length;
+
+  it.each([
+    ['row', MusicItem],
+    ['card', TrendingItem],
+  ] as const)(
+    'a %s shows the new song’s cover state, whatever the last one did',
+    async (_, Item) => {
+      await render(<Item item={makeSong('a')} playlistId="explore" />);
+      await fireEvent(picture(), 'error', { nativeEvent: { error: 'not found' } });
+      expect(shimmers()).toBe(1);
+
+      // A cover that failed does not leave its placeholder over the next song's loaded one.
+      await screen.rerender(<Item item={makeSong('b')} playlistId="explore" />);
+      expect(shimmers()).toBe(1);
+      await fireEvent(picture(), 'load', { nativeEvent: {} });
+      expect(shimmers()).toBe(0);
+
+      // A loaded cover does not hide the next song's placeholder while that one loads.
+      await screen.rerender(<Item item={makeSong('c')} playlistId="explore" />);
+      expect(shimmers()).toBe(1);
+
+      // The same picture again keeps its state.
+      await fireEvent(picture(), 'load', { nativeEvent: {} });
+      await screen.rerender(
+        <Item item={makeSong('c', { title: 'Renamed' })} playlistId="explore" />,
+      );
+      expect(shimmers()).toBe(0);
+    },
+  );
+});
+
+describe('a tap plays within the list the row’s screen shows', () => {
+  const a = makeSong('a');
+  const b = makeSong('b');
+  const elsewhere = makeSong('e');
+  const saved = () => storage.getItem('currentTracks')?.['someone-profile']?.map(({ id }) => id);
+
+  it.each([
+    ['row', MusicItem, 'song-row-b'],
+    ['card', TrendingItem, 'song-card-b'],
+  ] as const)(
+    'a %s whose list another screen saved over plays after saving its own',
+    async (_, Item, testID) => {
+      await render(
+        <WithPlayer>
+          <ShownSongsProvider songs={[a, b]} playlistId="someone-profile">
+            <Item item={b} playlistId="someone-profile" />
+          </ShownSongsProvider>
+        </WithPlayer>,
+      );
+      // Another user's profile open in another tab saved its list under the same id.
+      storage.setItem('currentTracks', { 'someone-profile': [elsewhere] });
+
+      await fireEvent.press(screen.getByTestId(testID));
+      await pass();
+
+      expect(player.activeTrack?.id).toBe('b');
+      expect((await player.getQueue()).map((track) => track.id)).toEqual(['a', 'b']);
+      expect(saved()).toEqual(['a', 'b']);
+    },
+  );
+
+  it('a shown list of another playlist id is not saved: the song does not play', async () => {
+    await render(
+      <WithPlayer>
+        <ShownSongsProvider songs={[a, b]} playlistId="liked">
+          <MusicItem item={b} playlistId="someone-profile" />
+        </ShownSongsProvider>
+      </WithPlayer>,
+    );
+    storage.setItem('currentTracks', { 'someone-profile': [elsewhere] });
+
+    await fireEvent.press(screen.getByTestId('song-row-b'));
+    await pass();
+
+    expect(player.activeTrack).toBeUndefined();
+    expect(saved()).toEqual(['e']);
   });
 });
 

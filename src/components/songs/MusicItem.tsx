@@ -5,6 +5,7 @@ import { dw } from '../../constants';
 import type { PlaylistId, Prediction } from '../../services';
 import { playBottomAudiPlayer } from '../player/mini/BottomAudioPlayer';
 import { SongLines } from './MusicItemTitle';
+import { useShownSongs } from './ShownSongs';
 import { SongCover } from './SongCover';
 
 export type SongRowProps = {
@@ -19,8 +20,9 @@ const ROW_PRESS_STATUSES: ReadonlySet<string> = new Set(['completed', 'streaming
 
 /** The song row of every song list. */
 export const MusicItem = memo(function MusicItem({ item, playlistId, style }: SongRowProps) {
+  const shownSongs = useShownSongs(playlistId);
   const onPress = ROW_PRESS_STATUSES.has(item.status)
-    ? () => playBottomAudiPlayer(item, playlistId)
+    ? () => playBottomAudiPlayer(item, playlistId, shownSongs())
     : undefined;
   return (
     <Pressable

@@ -14,10 +14,11 @@ import {
   storage,
   usePagedSongs,
   type PagedData,
+  type PagedSongs,
   type Prediction,
   type PredictionPage,
 } from '../../services';
-import { PagedSongList, SongRowPlaceholders } from './PagedSongList';
+import { PagedSongList, SONG_ROW_GAP, SongRowPlaceholders } from './PagedSongList';
 
 let server: TestServer;
 let restoreFetch: () => void;
@@ -81,6 +82,7 @@ afterEach(async () => {
   holding.clear();
   for (const release of held.values()) release();
   await waitFor(() => expect(client.isFetching()).toBe(0));
+  await flushNotifications();
   jest.restoreAllMocks();
   client.clear();
 });
@@ -98,7 +100,9 @@ function Songs() {
       playlistId="liked"
       keyPrefix="test-"
       renderSong={(song) => <Text testID={`row-${song.id}`}>{song.title}</Text>}
-      placeholder={<SongRowPlaceholders count={3} />}
+      // Plain stand-ins: the shimmer of the real placeholders runs on real time here.
+      placeholder={<Text testID="placeholders">Loading</Text>}
+      footer={<Text testID="footer">More</Text>}
       empty={<Text>Nothing here</Text>}
     />
   );
@@ -136,11 +140,18 @@ const rows = () =>
   listProps()
     .data.map((song) => song.id)
     .filter((id) => !isFiller(id));
-const footerRows = () => screen.queryAllByTestId('music-item-skeleton').length;
+const hasFooter = () => screen.queryByTestId('footer') !== null;
+const hasPlaceholders = () => screen.queryByTestId('placeholders') !== null;
 
 /** The cache tells its observers on a zero timeout; this one runs after those. */
 async function flushNotifications() {
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}
+
+/** Waits until the list shows the song, and its layout has settled. */
+async function shows(id: string) {
+  await waitFor(() => expect(rows()).toContain(id));
+  await flushNotifications();
 }
 
 async function draw() {
@@ -166,9 +177,9 @@ describe('the end of the list', () => {
   ])('an answer %i of %i completes the list: no footer, the end loads nothing', async (n, t) => {
     answers[1] = page(n, t, ['a', 'b']);
     await draw();
-    await waitFor(() => expect(rows()).toContain('b'));
+    await shows('b');
 
-    expect(footerRows()).toBe(0);
+    expect(hasFooter()).toBe(false);
     await reachEnd();
     await settle([1]);
     expect(rows()).toEqual(['a', 'b']);
@@ -181,17 +192,17 @@ describe('the end of the list', () => {
     answers[4] = page(4, 5, ['d']);
     answers[5] = page(5, 5, ['e']);
     await draw();
-    await waitFor(() => expect(rows()).toContain('a'));
+    await shows('a');
 
     for (const [index, id] of ['b', 'c', 'd'].entries()) {
       await reachEnd();
-      await waitFor(() => expect(rows()).toContain(id));
-      expect(footerRows()).toBe(2);
+      await shows(id);
+      expect(hasFooter()).toBe(true);
       await settle([1, 2, 3, 4].slice(0, index + 2));
     }
     await reachEnd();
-    await waitFor(() => expect(rows()).toContain('e'));
-    expect(footerRows()).toBe(0);
+    await shows('e');
+    expect(hasFooter()).toBe(false);
     expect(rows()).toEqual(['a', 'b', 'c', 'd', 'e']);
     expect(requested()).toEqual([1, 2, 3, 4, 5]);
   });
@@ -206,17 +217,17 @@ describe('the end of the list', () => {
     await reachEnd();
     await reachEnd();
     expect(requested()).toEqual([1]);
-    expect(footerRows()).toBe(3);
+    expect(hasPlaceholders()).toBe(true);
 
     holding.add(2);
     await act(async () => held.get(1)?.());
-    await waitFor(() => expect(rows()).toContain('a'));
+    await shows('a');
     await reachEnd();
     await waitFor(() => expect(held.has(2)).toBe(true));
     await reachEnd();
     await reachEnd();
     await act(async () => held.get(2)?.());
-    await waitFor(() => expect(rows()).toContain('b'));
+    await shows('b');
     await settle([1, 2]);
   });
 
@@ -224,7 +235,7 @@ describe('the end of the list', () => {
     answers[1] = page(1, 3, ['a']);
     answers[2] = page(2, 3, ['b']);
     await draw();
-    await waitFor(() => expect(rows()).toContain('a'));
+    await shows('a');
 
     holding.add(1);
     let reloaded: Promise<unknown> = Promise.resolve();
@@ -240,7 +251,7 @@ describe('the end of the list', () => {
       held.get(1)?.();
       await reloaded;
     });
-    await waitFor(() => expect(rows()).toContain('b'));
+    await shows('b');
     await settle([1, 1, 2]);
   });
 });
@@ -249,31 +260,32 @@ describe('failures', () => {
   it('a failed first load keeps the placeholders; a pull loads page 1 again', async () => {
     await draw();
     await settle([1]);
-    expect(footerRows()).toBe(3);
+    expect(hasPlaceholders()).toBe(true);
     expect(screen.queryByText('Nothing here')).toBeNull();
 
     answers[1] = page(1, 1, ['a']);
     await act(async () => {
       await fireEvent(list(), 'refresh');
     });
-    await waitFor(() => expect(rows()).toContain('a'));
+    await shows('a');
+    expect(hasPlaceholders()).toBe(false);
     expect(requested()).toEqual([1, 1]);
   });
 
   it('a failed next page keeps the footer; the next end loads it again', async () => {
     answers[1] = page(1, 2, ['a']);
     await draw();
-    await waitFor(() => expect(rows()).toContain('a'));
+    await shows('a');
 
     await reachEnd();
     await settle([1, 2]);
-    expect(footerRows()).toBe(2);
+    expect(hasFooter()).toBe(true);
     expect(rows()).toEqual(['a']);
 
     answers[2] = page(2, 2, ['b']);
     await reachEnd();
-    await waitFor(() => expect(rows()).toContain('b'));
-    expect(footerRows()).toBe(0);
+    await shows('b');
+    expect(hasFooter()).toBe(false);
   });
 });
 
@@ -283,13 +295,13 @@ describe('the shown list', () => {
     await draw();
 
     await screen.findByText('Nothing here');
-    expect(footerRows()).toBe(0);
+    expect(hasFooter()).toBe(false);
   });
 
   it('lists each song once, at its first row, when new songs pushed rows onto page 2', async () => {
     answers[1] = page(1, 2, ['a', 'b', 'c']);
     await draw();
-    await waitFor(() => expect(rows()).toContain('c'));
+    await shows('c');
     // Two new songs on top of page 1, as an accepted song request writes them.
     await act(async () => {
       client.setQueryData<PagedData>(KEY, (data) => ({
@@ -302,14 +314,14 @@ describe('the shown list', () => {
     answers[2] = page(2, 2, ['b', 'c', 'd']);
 
     await reachEnd();
-    await waitFor(() => expect(rows()).toContain('d'));
+    await shows('d');
     expect(rows()).toEqual(['n1', 'n2', 'a', 'b', 'c', 'd']);
   });
 
   it('keys rows by the prefix and the song id, and insets the content 24, 24 and 88', async () => {
     answers[1] = page(1, 1, ['a']);
     await draw();
-    await waitFor(() => expect(rows()).toContain('a'));
+    await shows('a');
     const props = listProps();
 
     expect(props.keyExtractor(makeSong('x'), 0)).toBe('test-x');
@@ -323,9 +335,9 @@ describe('the shown list', () => {
     answers[1] = page(1, 3, ['a']);
     answers[2] = page(2, 3, ['b']);
     await draw();
-    await waitFor(() => expect(rows()).toContain('a'));
+    await shows('a');
     await reachEnd();
-    await waitFor(() => expect(rows()).toContain('b'));
+    await shows('b');
 
     answers[1] = page(1, 3, ['a2']);
     answers[2] = page(2, 3, ['b2']);
@@ -338,7 +350,7 @@ describe('the shown list', () => {
     expect(rows()).toEqual(['a', 'b']);
     await act(async () => held.get(2)?.());
 
-    await waitFor(() => expect(rows()).toContain('b2'));
+    await shows('b2');
     expect(rows()).toEqual(['a2', 'b2']);
     expect(requested()).toEqual([1, 2, 1, 2]);
   });
@@ -347,9 +359,9 @@ describe('the shown list', () => {
     answers[1] = page(1, 3, ['a']);
     answers[2] = page(2, 3, ['b']);
     await draw();
-    await waitFor(() => expect(rows()).toContain('a'));
+    await shows('a');
     await reachEnd();
-    await waitFor(() => expect(rows()).toContain('b'));
+    await shows('b');
 
     answers[1] = page(1, 1, ['a']);
     await act(async () => {
@@ -358,13 +370,13 @@ describe('the shown list', () => {
 
     await waitFor(() => expect(rows()).toEqual(['a']));
     expect(requested()).toEqual([1, 2, 1]);
-    expect(footerRows()).toBe(0);
+    expect(hasFooter()).toBe(false);
   });
 
   it('an unchanged reload draws nothing and saves nothing; a changed one saves the list', async () => {
     answers[1] = page(1, 1, ['a', 'b']);
     await draw();
-    await waitFor(() => expect(rows()).toContain('b'));
+    await shows('b');
     const save = jest.spyOn(storage, 'setItem');
     counter.start(list());
 
@@ -389,5 +401,62 @@ describe('the shown list', () => {
       ['a', 'completed'],
       ['b', 'streaming'],
     ]);
+  });
+});
+
+describe('the default footer and placeholders', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+
+  const still = (fields: Partial<PagedSongs>): PagedSongs => ({
+    songs: [],
+    isFirstLoad: false,
+    hasNextPage: false,
+    loadNextPage: () => undefined,
+    reload: async () => undefined,
+    ...fields,
+  });
+
+  async function drawStill(list: PagedSongs) {
+    await render(
+      <PagedSongList
+        list={list}
+        playlistId="liked"
+        keyPrefix="still-"
+        renderSong={(song) => <Text>{song.id}</Text>}
+        placeholder={<SongRowPlaceholders count={7} />}
+        empty={<Text>Nothing here</Text>}
+      />,
+    );
+  }
+  const skeletons = () => screen.queryAllByTestId('music-item-skeleton');
+
+  it('two placeholder rows end the list while more pages follow, none once complete', async () => {
+    await drawStill(still({ songs: [makeSong('a')], hasNextPage: true }));
+    expect(skeletons()).toHaveLength(2);
+
+    await screen.rerender(
+      <PagedSongList
+        list={still({ songs: [makeSong('a')] })}
+        playlistId="liked"
+        keyPrefix="still-"
+        renderSong={(song) => <Text>{song.id}</Text>}
+        placeholder={<SongRowPlaceholders count={7} />}
+        empty={<Text>Nothing here</Text>}
+      />,
+    );
+    expect(skeletons()).toHaveLength(0);
+  });
+
+  it('the first load shows the screen’s placeholder rows, 16 apart', async () => {
+    await drawStill(still({ isFirstLoad: true }));
+    expect(skeletons()).toHaveLength(7);
+    expect(screen.queryByText('Nothing here')).toBeNull();
+    expect(StyleSheet.flatten(skeletons()[0]!.parent?.parent?.props.style)).toMatchObject({
+      gap: SONG_ROW_GAP,
+    });
   });
 });

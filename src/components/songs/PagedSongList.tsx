@@ -4,6 +4,7 @@ import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flas
 
 import { useLoadTracks } from '../../hooks';
 import type { PagedSongs, PlaylistId, Prediction } from '../../services';
+import { ShownSongsProvider } from './ShownSongs';
 import { MusicItemSkeleton } from './SongSkeletons';
 
 /** Space between two rows of a song list. */
@@ -95,22 +96,24 @@ export function PagedSongList({
   const getItemType = useCallback((song: Prediction) => songType?.(song) ?? 'song', [songType]);
 
   return (
-    <FlashList
-      ref={ref}
-      testID={testID}
-      data={songs}
-      renderItem={renderItem}
-      keyExtractor={keyExtractor}
-      getItemType={getItemType}
-      ItemSeparatorComponent={RowGap}
-      ListHeaderComponent={header}
-      ListEmptyComponent={isFirstLoad ? placeholder : empty}
-      ListFooterComponent={hasNextPage ? footer : null}
-      onEndReached={loadNextPage}
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      contentContainerStyle={[styles.content, contentContainerStyle]}
-    />
+    <ShownSongsProvider songs={songs} playlistId={playlistId}>
+      <FlashList
+        ref={ref}
+        testID={testID}
+        data={songs}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        getItemType={getItemType}
+        ItemSeparatorComponent={RowGap}
+        ListHeaderComponent={header}
+        ListEmptyComponent={isFirstLoad ? placeholder : empty}
+        ListFooterComponent={hasNextPage ? footer : null}
+        onEndReached={loadNextPage}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        contentContainerStyle={[styles.content, contentContainerStyle]}
+      />
+    </ShownSongsProvider>
   );
 }
 

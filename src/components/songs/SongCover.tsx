@@ -48,8 +48,11 @@ export const SongCover = memo(function SongCover({ song, size, radius }: SongCov
       </View>
     );
 
+  // A row that shows another song starts that song's picture afresh: its own placeholder
+  // while it loads, not the state the last picture left.
   return (
     <Image
+      key={song.image_url}
       testID="cover"
       source={{ uri: song.image_url }}
       contentFit="cover"

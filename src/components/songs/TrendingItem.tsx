@@ -5,13 +5,17 @@ import { playBottomAudiPlayer } from '../player/mini/BottomAudioPlayer';
 import { Image } from '../Image';
 import type { SongRowProps } from './MusicItem';
 import { SongLines } from './MusicItemTitle';
+import { useShownSongs } from './ShownSongs';
 
 const CARD_WIDTH = 148;
 
 /** The song card of the trending strip; only a finished song plays from it. */
 export const TrendingItem = memo(function TrendingItem({ item, playlistId, style }: SongRowProps) {
+  const shownSongs = useShownSongs(playlistId);
   const onPress =
-    item.status === 'completed' ? () => playBottomAudiPlayer(item, playlistId) : undefined;
+    item.status === 'completed'
+      ? () => playBottomAudiPlayer(item, playlistId, shownSongs())
+      : undefined;
   return (
     <Pressable
       testID={`song-card-${item.id}`}
@@ -20,6 +24,7 @@ export const TrendingItem = memo(function TrendingItem({ item, playlistId, style
       style={[styles.card, style]}
     >
       <Image
+        key={item.image_url}
         testID="cover"
         source={{ uri: item.image_url }}
         contentFit="cover"

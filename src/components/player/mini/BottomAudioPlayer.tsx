@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated, { FadeInDown, FadeOutDown, ZoomIn, ZoomOut } from 'react-native-reanimated';
 import { useQueryClient } from '@tanstack/react-query';
@@ -20,7 +20,7 @@ import { SongCover } from '../../songs/SongCover';
 import { PublicTutorial } from '../tutorial/PublicTutorial';
 import { MiniPlayerButton } from './MiniPlayerButton';
 import { MiniPlayerProgress } from './MiniPlayerProgress';
-import { freshLengths, playWithinList } from './playRule';
+import { playWithinList } from './playRule';
 import { SongBody } from './SongBody';
 
 /** Milliseconds between opening the full player and showing the publishing tutorial. */
@@ -28,7 +28,7 @@ export const PUBLIC_TUTORIAL_DELAY_MS = 400;
 
 /** What the mounted mini player offers the free functions. */
 export type MiniPlayerHandle = {
-  play(song: Prediction, playlistId: PlaylistId): Promise<void>;
+  play(song: Prediction, playlistId: PlaylistId, shown?: readonly Prediction[]): Promise<void>;
   pause(): Promise<void>;
 };
 
@@ -79,19 +79,18 @@ export function BottomAudioPlayer({
 }: BottomAudioPlayerProps & { ref?: Ref<MiniPlayerHandle> }) {
   const queryClient = useQueryClient();
   const currentTrack = useUserStore((state) => state.currentTrack);
-  const [lengths] = useState(freshLengths);
   // One play request at a time: each one reads the player as the last one left it.
   const pending = useRef<Promise<void>>(Promise.resolve());
 
   useEffect(() => playerState.follow(player), [player]);
 
   const play = useCallback(
-    (song: Prediction, playlistId: PlaylistId) => {
-      const run = pending.current.then(() => playWithinList(song, playlistId, player, lengths));
+    (song: Prediction, playlistId: PlaylistId, shown?: readonly Prediction[]) => {
+      const run = pending.current.then(() => playWithinList(song, playlistId, player, shown));
       pending.current = run.catch(() => undefined);
       return pending.current;
     },
-    [player, lengths],
+    [player],
   );
 
   // A shown song the queue lacks plays within the saved list that holds it: the current
@@ -172,10 +171,15 @@ export function BottomAudioPlayerBase(props: BottomAudioPlayerProps) {
 
 /**
  * Plays the song within the list saved under playlistId, through the mounted mini player.
+ * `shown` is the list the song's screen shows, saved first when the saved list lacks the song.
  * Not awaited; does nothing while no mini player is mounted.
  */
-export function playBottomAudiPlayer(song: Prediction, playlistId: PlaylistId): void {
-  void mounted?.play(song, playlistId);
+export function playBottomAudiPlayer(
+  song: Prediction,
+  playlistId: PlaylistId,
+  shown?: readonly Prediction[],
+): void {
+  void mounted?.play(song, playlistId, shown);
 }
 
 /** Pauses the player when there is a current track; a failure is ignored. */

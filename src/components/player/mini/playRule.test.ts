@@ -10,7 +10,7 @@ import {
   type StorageValues,
 } from '../../../services';
 import { playerState, useUserStore } from '../../../stores';
-import { freshLengths, playWithinList, type RememberedLengths } from './playRule';
+import { playWithinList } from './playRule';
 
 const song = makeSong;
 
@@ -25,22 +25,20 @@ const failed = song('f', { status: 'failed', audio_url: '', error: 'It broke' })
 const streaming = song('s', { status: 'streaming' });
 
 let player: AudioService;
-let lengths: RememberedLengths;
 let unfollow: () => void;
 
 const store = () => useUserStore.getState();
 const save = (lists: StorageValues['currentTracks']) => storage.setItem('currentTracks', lists);
 const queueIds = async () => (await player.getQueue()).map((track) => track.id);
 
-async function tap(target: Prediction, playlistId: PlaylistId) {
-  await playWithinList(target, playlistId, player, lengths);
+async function tap(target: Prediction, playlistId: PlaylistId, shown?: Prediction[]) {
+  await playWithinList(target, playlistId, player, shown);
   await audioFake.flush();
 }
 
-/** The player as a mounted mini player starts: fresh lengths, listeners on. */
+/** The player as a mounted mini player starts: listeners on. */
 function mountMiniPlayer() {
   unfollow?.();
-  lengths = freshLengths();
   unfollow = playerState.follow(player);
 }
 
@@ -56,7 +54,8 @@ afterEach(() => unfollow());
 type Case = {
   name: string;
   arrange: () => Promise<void>;
-  tap: [Prediction, PlaylistId];
+  /** The song, its row's playlist id, and the list the row's screen shows. */
+  tap: [Prediction, PlaylistId, Prediction[]?];
   queue: string[];
   active?: string;
   state: PlaybackState;
@@ -142,7 +141,7 @@ const CASES: Case[] = [
     rebuilt: 'reset and rebuilt',
   },
   {
-    name: 'the first play from the current list after a start queues the stored list',
+    name: 'the first play from the current list after a start skips within the restored queue',
     arrange: async () => {
       // As a start-up restores it: the list queued, nothing playing, a fresh mini player.
       save({ library: [a, b, c] });
@@ -159,7 +158,8 @@ const CASES: Case[] = [
     currentTrack: 'b',
     playlist: 'library',
     playingId: 'b',
-    rebuilt: 'replaced',
+    // The restored queue holds that very list already.
+    rebuilt: 'no',
   },
   {
     name: 'same list, same length, same place: only a skip',
@@ -201,6 +201,68 @@ const CASES: Case[] = [
     currentTrack: 'd',
     playlist: 'library',
     playingId: 'd',
+    rebuilt: 'reset and rebuilt',
+  },
+  {
+    name: 'same list id and length holding other songs: the queue is rebuilt from them',
+    arrange: async () => {
+      // One time frame, then another, then the first again: a song both share is tapped.
+      save({ trending: [a, d, c] });
+      await tap(d, 'trending');
+      save({ trending: [a, b, c] });
+    },
+    tap: [a, 'trending'],
+    queue: ['a', 'b', 'c'],
+    active: 'a',
+    state: PlaybackState.Playing,
+    currentTrack: 'a',
+    playlist: 'trending',
+    playingId: 'a',
+    rebuilt: 'replaced',
+  },
+  {
+    name: 'another screen saved over the row’s list: the row’s shown list is saved and plays',
+    arrange: async () => {
+      await playingFromLibrary(a);
+      save({ library: [a, b, c], 'someone-profile': [d] });
+    },
+    tap: [b, 'someone-profile', [a, b, c]],
+    queue: ['a', 'b', 'c'],
+    active: 'b',
+    state: PlaybackState.Playing,
+    currentTrack: 'b',
+    playlist: 'someone-profile',
+    playingId: 'b',
+    rebuilt: 'reset and rebuilt',
+    then: () =>
+      expect(storage.getItem('currentTracks')?.['someone-profile']?.map(({ id }) => id)).toEqual([
+        'a',
+        'b',
+        'c',
+      ]),
+  },
+  {
+    name: 'nothing saved yet under the row’s id: its shown list is saved and plays',
+    arrange: async () => undefined,
+    tap: [c, 'liked', [a, b, c]],
+    queue: ['a', 'b', 'c'],
+    active: 'c',
+    state: PlaybackState.Playing,
+    currentTrack: 'c',
+    playlist: 'liked',
+    playingId: 'c',
+    rebuilt: 'reset and rebuilt',
+  },
+  {
+    name: 'the saved list holds the song: it plays from the saved list, whatever the row shows',
+    arrange: async () => save({ liked: [a, b, c, d] }),
+    tap: [b, 'liked', [a, b]],
+    queue: ['a', 'b', 'c', 'd'],
+    active: 'b',
+    state: PlaybackState.Playing,
+    currentTrack: 'b',
+    playlist: 'liked',
+    playingId: 'b',
     rebuilt: 'reset and rebuilt',
   },
   {
@@ -379,21 +441,21 @@ describe('the play rule', () => {
 
   it('the first song of a list is current and playing at once, before any player event', async () => {
     save({ library: [a, b] });
-    await playWithinList(a, 'library', player, lengths);
+    await playWithinList(a, 'library', player);
     expect(store().currentTrack).toBe(a);
     expect(store().playingId).toBe('a');
   });
 
   it('the first song with audio counts as the first of the list', async () => {
     save({ explore: [waiting, b, c] });
-    await playWithinList(b, 'explore', player, lengths);
+    await playWithinList(b, 'explore', player);
     expect(store().currentTrack).toBe(b);
     expect(store().playingId).toBe('b');
   });
 
   it('a song after the first becomes current when the player moves to it', async () => {
     save({ library: [a, b, c] });
-    await playWithinList(c, 'library', player, lengths);
+    await playWithinList(c, 'library', player);
     expect(store().currentTrack).toMatchObject({ id: 'c', url: c.audio_url, artist: 'dream pop' });
   });
 

@@ -9,33 +9,24 @@ import {
 import { playerState, useUserStore } from '../../../stores';
 import { isPlayableStatus } from '../../songs/songRules';
 
-/** How long the stored list of each playlist was when it last went into the queue. */
-export type RememberedLengths = Record<PlaylistId, number>;
+const sameIds = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((id, index) => id === b[index]);
 
-export function freshLengths(): RememberedLengths {
-  return {
-    new: 0,
-    trending: 0,
-    explore: 0,
-    'someone-profile': 0,
-    favorites: 0,
-    library: 0,
-    liked: 0,
-    profile: 0,
-  };
+function savedListHolds(playlistId: PlaylistId, songId: string): boolean {
+  return playerState.savedList(playlistId)?.some((entry) => entry.id === songId) ?? false;
 }
 
 /**
  * Plays `song` within the list saved under `playlistId`: pauses or resumes the current song,
  * otherwise (re)builds the queue from the saved list when it does not match and skips to the
- * song. The song is found in the queue by its id: songs without audio are left out of the
+ * song. `shown` is the list the row's screen shows, saved first when the saved one lacks the song. The song is found in the queue by its id: songs without audio are left out of the
  * queue, so a queue position is not a list position.
  */
 export async function playWithinList(
   song: Prediction,
   playlistId: PlaylistId,
   player: AudioService,
-  lengths: RememberedLengths,
+  shown?: readonly Prediction[],
 ): Promise<void> {
   const { currentTrack: earlierTrack, currentPlaylistId: earlierPlaylistId } =
     useUserStore.getState();
@@ -63,13 +54,16 @@ export async function playWithinList(
       return;
     }
 
+    // Another screen may have saved its own list under the same id since this row was drawn:
+    // the row's screen puts back what it shows, so the tapped song plays within it.
+    if (shown?.some((entry) => entry.id === song.id) && !savedListHolds(playlistId, song.id)) {
+      playerState.saveList(shown, playlistId);
+    }
+
     const list = playerState.savedList(playlistId);
     if (!list) return;
 
-    const restart = async () => {
-      await player.reset();
-      lengths[playlistId] = 0;
-    };
+    const restart = () => player.reset();
 
     if (list.length > 0 && playlistId !== earlierPlaylistId) await restart();
 
@@ -89,10 +83,10 @@ export async function playWithinList(
     const ids = new Set(list.map((entry) => entry.id));
     if (queue.some((track) => track.status === 'streaming' && ids.has(track.id))) await restart();
 
-    if (list.length !== lengths[playlistId]) {
-      lengths[playlistId] = list.length;
-      await player.setQueue(list);
-    }
+    // The saved list may hold other songs at the same length (another time frame, say).
+    const queuedIds = (await player.getQueue()).map((track) => track.id);
+    const listIds = player.convertTracks(list).map((track) => track.id);
+    if (!sameIds(queuedIds, listIds)) await player.setQueue(list);
 
     if (!inList) {
       await player.reset();
