@@ -206,6 +206,20 @@ describe('the songs', () => {
     expect(listBodies()).toEqual([{ page: 1, sort: 'new_to_old', user_id: me.id }]);
   });
 
+  it('a pull reloads the songs only: the counters keep their first answer', async () => {
+    const [first] = publicSongs(1, { play_count: 5 });
+    await drawLoaded();
+    backend.state.songs.get(first!.id)!.play_count = 50;
+    publicSongs(1, { title: 'Song new', created_at: Date.UTC(2026, 1, 1) });
+    const before = paths().length;
+
+    await fireEvent(screen.getByTestId('profile-list'), 'refresh');
+    await settle(shows('Song new'), 'the reloaded songs');
+    expect(paths().slice(before)).toEqual([LIST]);
+    expect(count('play').getByText('5')).toBeOnTheScreen();
+    expect(count('prediction').getByText('1')).toBeOnTheScreen();
+  });
+
   it('marks pinned songs with the pin at the row end', async () => {
     const [plain, pinned] = publicSongs(2);
     backend.state.songs.get(pinned!.id)!.is_pinned = true;

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 import Toast from 'react-native-toast-message';
 
@@ -175,6 +175,18 @@ it('a second visit shows the cached profile and songs without a request', async 
   expect(screen.getByText('Lio')).toBeOnTheScreen();
   expect(screen.getByText('Tune 1')).toBeOnTheScreen();
   expect(paths()).toHaveLength(sent);
+});
+
+it('a pull reloads only the songs, never the profile', async () => {
+  songsOf(otherId, 1);
+  await open({ id: otherId });
+  await settle(loaded, 'the profile');
+  songsOf(otherId, 1, { title: 'Fresh', created_at: Date.UTC(2026, 1, 1) });
+  const before = paths().length;
+  await fireEvent(screen.getByTestId('someone-profile-list'), 'refresh');
+  await settle(() => screen.queryByText('Fresh') !== null, 'the reloaded songs');
+  expect(paths().slice(before)).toEqual(['/users/profile/prediction/list']);
+  expect(count('prediction').getByText('1')).toBeOnTheScreen();
 });
 
 it('puts an id as one encoded path segment', async () => {

@@ -11,7 +11,7 @@ import {
 } from '../../../test/playback';
 import { redirectBackend } from '../../../test/redirectBackend';
 import { storage } from '../storage';
-import { profileKeys, useUsersProfile } from './profile';
+import { profileKeys, profileSongKeys, useOwnProfileSongs, useUsersProfile } from './profile';
 
 let backend: Backend;
 let restoreFetch: () => void;
@@ -93,4 +93,38 @@ it('asks for nothing without a user id', async () => {
   expect(
     client.getQueryCache().find({ queryKey: profileKeys.detail(undefined) })?.state.fetchStatus,
   ).toBe('idle');
+});
+
+describe('the own profile songs', () => {
+  it('before the own user is known, sends nothing and reloads to an empty page', async () => {
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    const client = testQueryClient();
+    const { result } = await renderHook(
+      () => useOwnProfileSongs({ sort: 'new_to_old' }, undefined),
+      {
+        wrapper: withCache(client),
+      },
+    );
+    expect(result.current.isFirstLoad).toBe(true);
+    await act(() => result.current.reload());
+    await act(() => until(() => !result.current.isFirstLoad, 'the empty page'));
+    expect(result.current).toMatchObject({ songs: [], hasNextPage: false });
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  it('asks for the own songs with the sort, under [list, sort, id]', async () => {
+    await control(backend, 'POST', 'songs', { user_id: me.userId, title: 'Mine', is_public: true });
+    const client = testQueryClient();
+    const { result } = await renderHook(
+      () => useOwnProfileSongs({ sort: 'old_to_new' }, me.userId),
+      {
+        wrapper: withCache(client),
+      },
+    );
+    await act(() => until(() => !result.current.isFirstLoad, 'the first page'));
+    expect(result.current.songs.map((song) => song.title)).toEqual(['Mine']);
+    expect(
+      client.getQueryData(profileSongKeys.own({ sort: 'old_to_new' }, me.userId)),
+    ).toBeDefined();
+  });
 });
