@@ -5,8 +5,14 @@ import { App } from '../App';
 import {
   audio,
   configKeys,
+  fetchActiveGenerations,
   libraryKeys,
+  prefetchOwnUser,
+  profileKeys,
+  profileSongKeys,
   queryClient,
+  registerDevice,
+  signOut,
   songKeys,
   storage,
   userKeys,
@@ -311,5 +317,100 @@ describe('connectivity', () => {
     } finally {
       shown.mockRestore();
     }
+  });
+});
+
+describe('a sign-out', () => {
+  const NEXT_USER: User = { id: 'u2', display_name: 'Bo', description: '' };
+  const bearer = (token: string) => `Bearer ${token}`;
+
+  beforeEach(() => {
+    // The backend knows the device's old token, refuses it once it has lapsed, and registers
+    // the device anew.
+    let lapsed = false;
+    server.handle((request) => {
+      const auth = request.headers.authorization;
+      if (request.path === '/register') return { body: { token: 'token-b' } };
+      if (auth === bearer('token-a') && lapsed) return { status: 401, body: {} };
+      if (request.path === '/users/me') {
+        return { body: auth === bearer('token-b') ? NEXT_USER : OWN_USER };
+      }
+      if (request.path === '/prediction/list/active') {
+        lapsed = true;
+        return { status: 401, body: {} };
+      }
+      return backend(request, undefined as never);
+    });
+  });
+  afterEach(() => server.handle(backend));
+
+  it('after a refused token and a new registration, nothing of the old account is left', async () => {
+    storage.setItem('authToken', 'token-a');
+    storage.setItem('launches', 1);
+    useUserStore.setState({ isOnboardCompleted: true, currentTrack: song('s1') });
+    await start();
+    await waitFor(() => expect(queryClient.getQueryData(userKeys.me)).toEqual(OWN_USER));
+    // What the old account's screens had loaded.
+    queryClient.setQueryData(profileKeys.detail(OWN_USER.id), { user: OWN_USER });
+    queryClient.setQueryData(profileSongKeys.own({ sort: 'new_to_old' }, OWN_USER.id), {
+      pages: [{ page: 1, total_pages: 1, rows: [song('s1')] }],
+      pageParams: [1],
+    });
+    queryClient.setQueryData(libraryKeys.list({ sort: 'new_to_old' }), {
+      pages: [{ page: 1, total_pages: 1, rows: [song('s1')] }],
+      pageParams: [1],
+    });
+
+    await act(async () => {
+      await fetchActiveGenerations(1).catch(() => undefined);
+    });
+    expect(await screen.findByText('screen:welcome')).toBeOnTheScreen();
+    expect(queryClient.getQueryCache().getAll()).toEqual([]);
+
+    // Registered anew; the end of onboarding fetches the own user.
+    const sentBefore = server.requests.length;
+    const token = await registerDevice();
+    storage.setItem('authToken', token);
+    await act(async () => {
+      await prefetchOwnUser(queryClient);
+    });
+
+    expect(queryClient.getQueryData(userKeys.me)).toEqual(NEXT_USER);
+    const since = server.requests.slice(sentBefore);
+    expect(since.map((request) => request.path)).toEqual(['/register', '/users/me']);
+    expect(since[1]?.headers.authorization).toBe(bearer('token-b'));
+    expect(JSON.stringify(since)).not.toContain(OWN_USER.id);
+    expect(
+      JSON.stringify(
+        queryClient
+          .getQueryCache()
+          .getAll()
+          .map((q) => q.state.data),
+      ),
+    ).not.toContain(OWN_USER.id);
+  });
+
+  it('by logout resets the store as a refusal does and forgets the playlist too', async () => {
+    useUserStore.setState({
+      isOnboardCompleted: true,
+      currentTrack: song('s1'),
+      currentPlaylistId: 'library',
+      playingId: 's1',
+      notification: true,
+    });
+    storage.setItem('authToken', 'token-a');
+    queryClient.setQueryData(userKeys.me, OWN_USER);
+
+    signOut('logout');
+
+    expect(useUserStore.getState()).toMatchObject({
+      isOnboardCompleted: false,
+      currentTrack: null,
+      currentPlaylistId: null,
+      playingId: null,
+      notification: true,
+    });
+    expect(storage.getItem('authToken')).toBeUndefined();
+    expect(queryClient.getQueryCache().getAll()).toEqual([]);
   });
 });

@@ -44,6 +44,13 @@ afterEach(() => toasts.mockRestore());
 
 const baseApi: typeof app.services.baseApi = (...args) => app.services.baseApi(...args);
 
+async function until(check: () => boolean) {
+  for (let turn = 0; turn < 10000 && !check(); turn++) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  if (!check()) throw new Error('the condition never held');
+}
+
 async function failure(promise: Promise<unknown>) {
   try {
     await promise;
@@ -227,6 +234,25 @@ describe('failures', () => {
     expect(reports()).toHaveLength(1);
   });
 
+  it('names a registration answer that is not JSON without quoting it', async () => {
+    server.handle(() => ({ status: 200, body: 'eyJhbGciOiJIUzI1NiJ9.part-of-a-token' }));
+
+    const error = await failure(baseApi('/register', { method: 'POST', body: 'signed' }));
+
+    expect(error).toMatchObject({
+      status: 'unknown',
+      message: 'Failed to parse response as JSON.',
+      error: 'Failed to parse response as JSON.',
+    });
+    expect(toasts).toHaveBeenCalledWith(
+      expect.objectContaining({ text1: 'Failed to parse response as JSON.' }),
+    );
+    expect(reports()).toHaveLength(1);
+    expect(JSON.stringify([error, toasts.mock.calls, reports()[0]?.message])).not.toContain(
+      'eyJhbGci',
+    );
+  });
+
   it('fails with status unknown when nothing answers', async () => {
     const nowhere = await unusedUrl();
 
@@ -297,6 +323,57 @@ describe('a refused token', () => {
       /^API_ERROR: \[GET\] \[\/users\/me\] \[403\] \[.*\] = Your session/,
     );
     expect(app.stores.useUserStore.getState().isOnboardCompleted).toBe(false);
+  });
+
+  it('leaves a newer session be: a refusal signs out only the token it was sent with', async () => {
+    let answer = () => undefined as void;
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    server.handle(async () => {
+      await held;
+      return { status: 401, body: { message: 'Invalid token' } };
+    });
+
+    const refused = failure(baseApi('/users/me', { method: 'GET' }));
+    await until(() => server.requests.length === 1);
+    // A new registration lands while the old token's request is on its way.
+    app.services.storage.setItem('authToken', 'new-token');
+    answer();
+    const error = await refused;
+
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer old-token');
+    expect(error).toMatchObject({ status: 401, message: SESSION_EXPIRED });
+    expect(app.services.storage.getItem('authToken')).toBe('new-token');
+    expect(app.services.storage.getItem('launches')).toBe(4);
+    expect(app.stores.useUserStore.getState().isOnboardCompleted).toBe(true);
+  });
+
+  it('signs out on a refusal of a request sent without a token while none is stored', async () => {
+    app.services.storage.removeAll();
+    server.handle(() => ({ status: 403, body: { message: 'Bad signature' } }));
+
+    await failure(baseApi('/register', { method: 'POST', body: 'header.claims.signature' }));
+
+    expect(app.stores.useUserStore.getState()).toMatchObject({
+      isOnboardCompleted: false,
+      currentTrack: null,
+    });
+  });
+
+  it('empties the server-data cache: no user, list or profile of the old account is left', async () => {
+    const cache = app.services.queryClient;
+    cache.setQueryData(app.services.userKeys.me, { id: 'u1', display_name: 'Ana' });
+    cache.setQueryData(app.services.profileKeys.detail('u1'), { user: { display_name: 'Ana' } });
+    cache.setQueryData(app.services.libraryKeys.list({ sort: 'new_to_old' }), {
+      pages: [{ page: 1, total_pages: 1, rows: [song] }],
+      pageParams: [1],
+    });
+    server.handle(() => ({ status: 401, body: {} }));
+
+    await failure(baseApi('/users/me', { method: 'GET' }));
+
+    expect(cache.getQueryCache().getAll()).toEqual([]);
   });
 
   it('sends neither the old token nor the old language afterwards', async () => {

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { BASE_URL, bestAvailableLanguage, type LanguageTag } from '../constants';
 import { device, showToast } from '../utils';
 import { recordError } from './crashlytics';
+import { signOut } from './session';
 import { storage } from './storage';
 import { translate } from './translate';
 
@@ -43,6 +44,15 @@ class HttpFailure {
     readonly errorData: unknown,
   ) {}
 }
+
+/** A 2xx answer whose body is not JSON, with the parser's own message. */
+class UnreadableAnswer {
+  constructor(readonly message: string) {}
+}
+
+/** The registration's body and answer carry secrets: its failures never show them. */
+const isRegistration = (method: string, endpoint: string) =>
+  method.toUpperCase() === 'POST' && endpoint === '/register';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -100,7 +110,7 @@ function describeRequest(
   const shown: Record<string, unknown> = { ...options };
   // The built headers stand last, after the URL, in place of the caller's own.
   delete shown.headers;
-  if ('body' in shown && options.method.toUpperCase() === 'POST' && endpoint === '/register') {
+  if ('body' in shown && isRegistration(options.method, endpoint)) {
     shown.body = MASK;
   }
   shown.url = url;
@@ -112,23 +122,9 @@ function describeRequest(
   }
 }
 
-const signOutListeners = new Set<() => void>();
-
-/**
- * Runs `listener` at each sign-out, after the stored keys are gone: the layers above (the user
- * store) clear what they hold. Answers the unsubscribe.
- */
-export function onSignOut(listener: () => void): () => void {
-  signOutListeners.add(listener);
-  return () => {
-    signOutListeners.delete(listener);
-  };
-}
-
 /** The sign-out after the backend refused the access token. */
 export function rejectUser(): void {
-  storage.removeAll();
-  for (const listener of signOutListeners) listener();
+  signOut('refused');
 }
 
 async function apiClient(url: string, init: RequestInit): Promise<unknown> {
@@ -143,7 +139,11 @@ async function apiClient(url: string, init: RequestInit): Promise<unknown> {
     }
     throw new HttpFailure(response.status, response.statusText, errorData);
   }
-  return JSON.parse(text);
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new UnreadableAnswer(error instanceof Error ? error.message : String(error));
+  }
 }
 
 /**
@@ -174,6 +174,11 @@ export async function baseApi<T = unknown>(endpoint: string, options: ApiOptions
       status = failure.status;
       message = textOf(data.message) ?? textOf(data.error);
       error = textOf(data.error);
+    } else if (failure instanceof UnreadableAnswer && isRegistration(method, endpoint)) {
+      // The parser's message quotes the answer's first characters.
+      status = 'unknown';
+      message = NOT_JSON;
+      error = message;
     } else {
       status = 'unknown';
       message =
@@ -197,7 +202,8 @@ export async function baseApi<T = unknown>(endpoint: string, options: ApiOptions
         translate('sessionExpired') ??
         translate('sessionExpired', undefined, 'en') ??
         apiError.message;
-      rejectUser();
+      // A refusal of a token replaced since (a new registration) leaves the new session be.
+      if (storage.getItem('authToken') === token) rejectUser();
     }
     if (apiError.message.includes('network')) report = false;
     if (report) {

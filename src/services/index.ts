@@ -12,6 +12,7 @@ export * from './date';
 export * from './audio';
 export * from './audioHooks';
 export * from './api';
+export * from './session';
 export type * from './records';
 export * from './predictionEvent';
 export * from './queries';

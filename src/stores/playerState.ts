@@ -9,6 +9,7 @@ import {
   type PlayerTrack,
   type PlaylistId,
   type Prediction,
+  type SignOutReason,
 } from '../services';
 import { useUserStore } from './userStore';
 
@@ -46,9 +47,17 @@ function selectPlaylist(playlistId: PlaylistId | null): void {
   user().setCurrentPlaylistId(playlistId);
 }
 
-/** The sign-out: back to the first-run routes with nothing shown and nothing playing. */
-function signOut(): void {
-  useUserStore.setState({ isOnboardCompleted: false, playingId: null, currentTrack: null });
+/**
+ * The sign-out: back to the first-run routes with nothing shown and nothing playing. A logout
+ * also forgets the list the play queue came from.
+ */
+function signOut(reason: SignOutReason = 'refused'): void {
+  useUserStore.setState({
+    isOnboardCompleted: false,
+    playingId: null,
+    currentTrack: null,
+    ...(reason === 'logout' ? { currentPlaylistId: null } : {}),
+  });
 }
 
 /**
@@ -115,5 +124,5 @@ export const playerState = {
   savedList,
 };
 
-// The backend client signs out after a refused access token.
+// Every sign-out of the services (a refused access token, a logout) resets the players.
 onSignOut(signOut);
