@@ -8,6 +8,8 @@ type Layers = {
   utils: typeof import('../src/utils');
   /** The toast library as this load of the app sees it (to watch what it is asked to show). */
   Toast: typeof import('react-native-toast-message').default;
+  /** The cache library as this load sees it (its focus and connection managers). */
+  query: typeof import('@tanstack/react-query');
 };
 
 export function loadApp(settings: Record<string, string> = {}): Layers {
@@ -24,6 +26,7 @@ export function loadApp(settings: Record<string, string> = {}): Layers {
         stores: require('../src/stores'),
         utils: require('../src/utils'),
         Toast: require('react-native-toast-message').default,
+        query: require('@tanstack/react-query'),
       };
       /* eslint-enable @typescript-eslint/no-require-imports */
     });

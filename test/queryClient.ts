@@ -1,13 +1,13 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import { QUERY_DEFAULTS } from '../src/services/queryClient';
+import { MUTATION_DEFAULTS, QUERY_DEFAULTS } from '../src/services/queryClient';
 
 /** A cache like the app's, fresh for one test; nothing is dropped while the test runs. */
 export function testQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: { ...QUERY_DEFAULTS, gcTime: Infinity },
-      mutations: { retry: false, gcTime: Infinity },
+      mutations: { ...MUTATION_DEFAULTS, retry: false, gcTime: Infinity },
     },
   });
 }

@@ -101,4 +101,63 @@ describe('queryClient', () => {
     expect(server.requests).toHaveLength(2);
     expect(seen).toEqual([{ id: 'u1' }]);
   });
+
+  describe('fetches again only when asked, as on phones', () => {
+    let unmount: () => void;
+    beforeEach(() => {
+      // Mounted, the cache hears of focus and connection changes, as under the app's provider.
+      app.services.queryClient.mount();
+      unmount = () => app.services.queryClient.unmount();
+    });
+    afterEach(() => {
+      app.query.focusManager.setFocused(undefined);
+      app.query.onlineManager.setOnline(true);
+      unmount();
+    });
+
+    it.each([
+      [
+        'the window regains focus',
+        () => {
+          app.query.focusManager.setFocused(false);
+          app.query.focusManager.setFocused(true);
+        },
+      ],
+      [
+        'the connection returns',
+        () => {
+          app.query.onlineManager.setOnline(false);
+          app.query.onlineManager.setOnline(true);
+        },
+      ],
+    ])('not when %s', async (_case, change) => {
+      server.handle(() => ({ status: 500, body: { message: 'Down' } }));
+      const { observer, stop } = observe('/users/me');
+      await until(() => observer.getCurrentResult().status === 'error');
+
+      change();
+      await jest.advanceTimersByTimeAsync(1000);
+      await until(() => app.services.queryClient.isFetching() === 0);
+      stop();
+
+      expect(server.requests).toHaveLength(1);
+      expect(toasts).toHaveBeenCalledTimes(1);
+      expect(firebaseFake.crashlytics.errors).toHaveLength(1);
+    });
+
+    it('while offline a fetch goes out and fails with the backend failure, not waiting', async () => {
+      app.query.onlineManager.setOnline(false);
+      server.handle(() => ({ status: 503, body: { message: 'No connection' } }));
+      const { observer, stop } = observe('/users/me');
+
+      await until(() => observer.getCurrentResult().status === 'error');
+      app.query.onlineManager.setOnline(true);
+      await jest.advanceTimersByTimeAsync(1000);
+      await until(() => app.services.queryClient.isFetching() === 0);
+      stop();
+
+      expect(server.requests).toHaveLength(1);
+      expect(toasts).toHaveBeenCalledWith(expect.objectContaining({ text1: 'No connection' }));
+    });
+  });
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
-import type { InfiniteData, QueryClient } from '@tanstack/react-query';
+import { onlineManager, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 import { ScrollView } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -40,6 +40,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  onlineManager.setOnline(true);
   jest.restoreAllMocks();
   client.clear();
 });
@@ -388,6 +389,29 @@ describe('a smart request', () => {
     // Out of its loading state: a second press sends again.
     await userEvent.press(await screen.findByRole('button', { name: en.generate }));
     await waitFor(() => expect(sent('/prediction/predict/smart')).toHaveLength(2));
+  });
+
+  it('while offline fails at once with the backend failure, and nothing goes out later', async () => {
+    await draw();
+    await userEvent.press(smartTab());
+    await userEvent.type(description(), 'a song for the train');
+    // The device loses its connection: the request cannot reach the backend.
+    await act(async () => onlineManager.setOnline(false));
+    backend.faults.add({ path: '/api/prediction/predict/smart', remaining: 1, drop: true });
+    await userEvent.press(generate());
+
+    await waitFor(() =>
+      expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ type: 'danger' })),
+    );
+    expect(await screen.findByRole('button', { name: en.generate })).toBeOnTheScreen();
+    expect(description()).toHaveDisplayValue('a song for the train');
+
+    await act(async () => {
+      onlineManager.setOnline(true);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(sent('/prediction/predict/smart')).toHaveLength(1);
+    expect(Toast.show).toHaveBeenCalledTimes(1);
   });
 
   it('still updates the cache when the user left the form while waiting', async () => {

@@ -78,3 +78,36 @@ it('a song that is not cached stays out of the cache', async () => {
   await expect(send('play', 's9')).resolves.toBe('sent');
   expect(cached('s9')).toBeUndefined();
 });
+
+it('counts the play for the song it was sent for when the shown song changed meanwhile', async () => {
+  queryClient.setQueryData(songKeys.detail('S'), { id: 'S', play_count: 5 } as Prediction);
+  queryClient.setQueryData(songKeys.detail('X'), { id: 'X', play_count: 10 } as Prediction);
+  // The first event waits at the backend until the player has moved on to the next song.
+  let answerFirst = () => undefined as void;
+  const held = new Promise<void>((resolve) => {
+    answerFirst = resolve;
+  });
+  server.handle(async (request) => {
+    if (request.body.includes('"S"')) await held;
+    return { body: {} };
+  });
+  const { result, rerender, unmount } = await renderHook(
+    ({ id }: { id: string }) => usePredictionEvent(id),
+    { wrapper: withCache, initialProps: { id: 'S' } },
+  );
+
+  let first: Promise<unknown> | undefined;
+  await act(async () => {
+    first = result.current.mutatePredictionEvent({ prediction_id: 'S', type: 'play' });
+  });
+  await rerender({ id: 'X' });
+  await act(async () => {
+    await result.current.mutatePredictionEvent({ prediction_id: 'X', type: 'play' });
+    answerFirst();
+    await first;
+  });
+  await unmount();
+
+  expect(cached('S')?.play_count).toBe(6);
+  expect(cached('X')?.play_count).toBe(11);
+});

@@ -164,18 +164,20 @@ export async function deleteSong(client: QueryClient, id: string): Promise<void>
 }
 
 /**
- * Play and share events of one song. After a sent play the song's cached record shows one
- * more play, and after a sent share one more share, without a refetch.
+ * Play and share events of the song a component shows. After a sent play the cached record of
+ * the song the event named shows one more play, and after a sent share one more share, without
+ * a refetch.
  */
-export function usePredictionEvent(predictionId: string | null | undefined) {
+export function usePredictionEvent(_shownSongId?: string | null) {
   const queryClient = useQueryClient();
   const { mutateAsync } = useMutation({
     mutationKey: songMutationKeys.event,
     mutationFn: sendPredictionEvent,
-    onSuccess: (_answer, { type }) => {
-      if (!predictionId) return;
+    // The song the event was sent for: the shown song may have changed while it was on its way.
+    onSuccess: (_answer, { prediction_id: songId, type }) => {
+      if (!songId) return;
       const field = type === 'play' ? 'play_count' : 'share_count';
-      queryClient.setQueryData<Prediction>(songKeys.detail(predictionId), (song) =>
+      queryClient.setQueryData<Prediction>(songKeys.detail(songId), (song) =>
         song ? { ...song, [field]: (Number(song[field]) || 0) + 1 } : song,
       );
     },
