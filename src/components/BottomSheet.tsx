@@ -7,7 +7,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { BackHandler, Pressable as RNPressable, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { GestureDetector, usePanGesture } from 'react-native-gesture-handler';
 import Animated, {
   useAnimatedStyle,
@@ -20,6 +20,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { SCREEN_HEIGHT } from '../constants';
 import { FIXED_COLORS } from '../theme';
 import { dragStep, releaseAction } from './bottomSheetRules';
+import { Pressable } from './Pressable';
 
 /** What openBottomSheet shows. */
 export type BottomSheetContent = {
@@ -245,8 +246,9 @@ export function BottomSheet({
   return (
     <View style={[StyleSheet.absoluteFill, { pointerEvents: content ? 'auto' : 'none' }]}>
       <Animated.View style={[StyleSheet.absoluteFill, backdropStyle]}>
-        <RNPressable
+        <Pressable
           testID="bottom-sheet-backdrop"
+          pressInScale={1}
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={closeFromBackdrop}
         />

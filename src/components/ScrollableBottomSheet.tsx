@@ -1,11 +1,4 @@
-import {
-  Alert,
-  Pressable as RNPressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Alert, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   GestureDetector,
   GestureHandlerRootView,
@@ -29,7 +22,9 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { FIXED_COLORS } from '../theme';
+import { Pressable } from './Pressable';
 import { scrollableSheetRelease, sheetStops } from './scrollableSheetRules';
+import { Text } from './Text';
 
 const ROWS = Array.from({ length: 20 }, (_, index) => index + 1);
 
@@ -113,7 +108,7 @@ export function ScrollableBottomSheet() {
     <GestureHandlerRootView style={styles.root}>
       <Animated.View entering={FadeIn} exiting={FadeOut} style={StyleSheet.absoluteFill}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, backdrop]}>
-          <RNPressable style={StyleSheet.absoluteFill} onPress={() => {}} />
+          <Pressable pressInScale={1} style={StyleSheet.absoluteFill} onPress={() => {}} />
         </Animated.View>
       </Animated.View>
       <Animated.View
@@ -124,7 +119,9 @@ export function ScrollableBottomSheet() {
         <GestureDetector gesture={pan}>
           <Animated.View style={[styles.sheet, { height: H - open }, sheet]}>
             <View style={styles.handle} />
-            <Text style={styles.title}>Header</Text>
+            <Text color="black" style={styles.title}>
+              Header
+            </Text>
             <GestureDetector gesture={list}>
               <Animated.ScrollView
                 ref={listRef}
@@ -133,9 +130,14 @@ export function ScrollableBottomSheet() {
                 animatedProps={listProps}
               >
                 {ROWS.map((n) => (
-                  <RNPressable key={n} style={styles.row} onPress={() => Alert.alert('Content')}>
-                    <Text>{`Scroll Content ${n}`}</Text>
-                  </RNPressable>
+                  <Pressable
+                    key={n}
+                    pressInScale={1}
+                    style={styles.row}
+                    onPress={() => Alert.alert('Content')}
+                  >
+                    <Text color="black">{`Scroll Content ${n}`}</Text>
+                  </Pressable>
                 ))}
                 <View style={{ height: 0.3 * H }} />
               </Animated.ScrollView>

@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Linking } from 'react-native';
 
+import { swallow } from '../utils/logger';
+
 /**
  * The referral name of an opening link: its "referral" query value (or "ref"), empty when
  * it has none.
@@ -35,9 +37,7 @@ export function useDeeplink({ onChange }: { onChange: (name: string) => void }):
     const report = (url: string | null | undefined) => {
       if (url) first.current(referralOf(url));
     };
-    Linking.getInitialURL()
-      .then(report)
-      .catch(() => undefined);
+    Linking.getInitialURL().then(report).catch(swallow('reading the link that opened the app'));
     const subscription = Linking.addEventListener('url', ({ url }) => report(url));
     return () => subscription.remove();
   }, []);

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { messaging, type PushMessage } from '../utils';
+import { swallow } from '../utils/logger';
 
 export type RemoteNotificationHandlers = {
   /** A message that arrived while the app was in the foreground. */
@@ -24,7 +25,7 @@ export function useRemoteNotification(handlers: RemoteNotificationHandlers): voi
       .then((message) => {
         if (message) onQuit(message);
       })
-      .catch(() => undefined);
+      .catch(swallow('reading the notification that opened the app'));
     const stopOpened = service.onNotificationOpenedApp((message) => onBackground(message));
     return () => {
       stopForeground();

@@ -59,7 +59,7 @@ describe('the tab bar', () => {
       const bar = tabBar(index, { prevent });
       await render(<BottomNavigation {...bar.props} />);
 
-      fireEvent.press(screen.getByRole('button', { name: label }));
+      await fireEvent.press(screen.getByRole('button', { name: label }));
 
       expect(bar.emitted).toEqual([{ type: 'tabPress', target: 'generate-1' }]);
       expect(bar.navigated).toEqual(switched);
@@ -70,7 +70,7 @@ describe('the tab bar', () => {
     const bar = tabBar(0);
     await render(<BottomNavigation {...bar.props} />);
 
-    fireEvent(screen.getByRole('button', { name: 'profile' }), 'longPress');
+    await fireEvent(screen.getByRole('button', { name: 'profile' }), 'longPress');
 
     expect(bar.emitted).toEqual([{ type: 'tabLongPress', target: 'profile-1' }]);
     expect(bar.navigated).toEqual([]);

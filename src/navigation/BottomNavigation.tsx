@@ -1,8 +1,8 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Ellipse, Path } from 'react-native-svg';
 
-import { Box, Icon, Text, type IconName } from '../components';
+import { Box, Icon, Pressable, Text, type IconName } from '../components';
 import { useTavraTheme } from '../providers';
 import type { ColorToken } from '../theme';
 
@@ -66,6 +66,7 @@ export function BottomNavigation({ state, descriptors, navigation, style }: Bott
         return (
           <Pressable
             key={route.key}
+            pressInScale={1}
             role="button"
             aria-selected={focused}
             aria-label={label}

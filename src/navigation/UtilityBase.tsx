@@ -1,7 +1,7 @@
-import { Button, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-import { BottomSheetBase, Draggable, OverlayBase, Text } from '../components';
+import { BottomSheetBase, Button, Draggable, OverlayBase, Text } from '../components';
 import { IS_DEV } from '../constants';
 import { useTavraTheme } from '../providers';
 import type { ThemeScheme } from '../theme';
@@ -48,7 +48,7 @@ export function UtilityBase() {
     <>
       {IS_DEV ? (
         <Draggable>
-          <Button title="__DEV__" onPress={() => rootNavigate('TEST')} />
+          <Button text="__DEV__" size="small" onPress={() => rootNavigate('TEST')} />
         </Draggable>
       ) : null}
       <Toast config={toastConfig(theme)} position="top" topOffset={top + 12} />

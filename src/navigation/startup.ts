@@ -26,6 +26,7 @@ import {
   type NetInfoState,
   type PushMessage,
 } from '../utils';
+import { swallow } from '../utils/logger';
 import { navRef } from './navRef';
 
 /** Looks a text up in the language in force when it is shown. */
@@ -72,7 +73,7 @@ export function showUpdateAlert(texts: Texts, force: boolean): void {
       {
         text: texts('continue') ?? '',
         onPress: () => {
-          Linking.openURL(MARKET_URL).catch(() => undefined);
+          Linking.openURL(MARKET_URL).catch(swallow('opening the app store'));
         },
       },
       // A plain button: iOS moves a cancel-style button to the front, ahead of Continue.
@@ -125,7 +126,7 @@ export async function onRemoteNotificationWhenAppAlive(
   const song = finishedSong(message);
   if (!song) return;
   const loading = song.id ? loadFinishedSong(client, song.id) : undefined;
-  invalidateLibrary(client).catch(() => undefined);
+  invalidateLibrary(client).catch(swallow('refreshing the library'));
   await loading;
 }
 
@@ -173,8 +174,8 @@ export function createStartup({
     const playlistId = useUserStore.getState().currentPlaylistId;
     const list = playlistId ? playerState.savedList(playlistId) : undefined;
     if (!list?.length) return;
-    const ready = await audio.setup().catch(() => false);
-    if (ready) audio.setQueue(list).catch(() => undefined);
+    const ready = await audio.setup().catch(swallow('setting up the player', false));
+    if (ready) audio.setQueue(list).catch(swallow('restoring the queue'));
   }
 
   async function onNavigationReady(): Promise<void> {
@@ -184,7 +185,7 @@ export function createStartup({
     const launches = storage.getItem('launches') ?? 0;
 
     // The splash screen stays up while the player is set up.
-    await audio.setup().catch(() => false);
+    await audio.setup().catch(swallow('setting up the player', false));
 
     if (launches === 0) {
       device
@@ -193,7 +194,7 @@ export function createStartup({
           initAnalytics(id, { uniqueId: id });
           initCrashlytics(id, { uniqueId: id });
         })
-        .catch(() => undefined);
+        .catch(swallow('reading the device id'));
     } else if (storage.getItem('authToken')) {
       void prefetchOwnUser(client);
       await restoreQueue();
@@ -210,7 +211,7 @@ export function createStartup({
     if (!name || name === lastRouteName) return;
     // Recorded at once: a screen view that cannot be sent still moves the route on.
     lastRouteName = name;
-    logScreenView(name).catch(() => undefined);
+    logScreenView(name).catch(swallow('logging a screen view'));
   }
 
   function onConnectivity(state: Pick<NetInfoState, 'isConnected'>): void {

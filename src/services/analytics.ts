@@ -7,12 +7,13 @@ import {
 } from '@react-native-firebase/analytics';
 
 import { IS_DEV } from '../constants';
+import { swallow } from '../utils/logger';
 import type { Analytics } from './analytics.types';
 
 function start(call: () => unknown): void {
   try {
     const pending = call();
-    if (pending instanceof Promise) pending.catch(() => undefined);
+    if (pending instanceof Promise) pending.catch(swallow('sending analytics'));
   } catch {
     // Analytics never stops the app.
   }

@@ -11,6 +11,7 @@ import {
   type AudioPlaylistStatus,
 } from 'expo-audio';
 
+import { swallow } from '../utils/logger';
 import { createEmitter, type RemoteEvent } from './audioEvents';
 import { createLockScreen } from './audioLockScreen';
 import { audioPlatform } from './audioPlatform';
@@ -190,7 +191,7 @@ export function createAudioService(platform: AudioPlatform = audioPlatform): Aud
       const service = playbackServices[servicesStarted];
       servicesStarted += 1;
       try {
-        void Promise.resolve(service?.()).catch(() => undefined);
+        void Promise.resolve(service?.()).catch(swallow('starting the playback service'));
       } catch {
         // A broken service must not keep the player from starting.
       }
@@ -444,7 +445,7 @@ export function createAudioService(platform: AudioPlatform = audioPlatform): Aud
         .then(() => {
           player().volume = volume;
         })
-        .catch(() => undefined);
+        .catch(swallow('setting the volume'));
       return Promise.resolve();
     },
 

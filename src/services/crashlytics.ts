@@ -5,6 +5,7 @@ import {
   setUserId,
 } from '@react-native-firebase/crashlytics';
 
+import { swallow } from '../utils/logger';
 import type { Crashlytics } from './crashlytics.types';
 
 const crashlytics: Crashlytics = {
@@ -13,7 +14,7 @@ const crashlytics: Crashlytics = {
       const service = getCrashlytics();
       await setUserId(service, userId);
       await setAttributes(service, attributes);
-    })().catch(() => undefined);
+    })().catch(swallow('identifying the crash reports'));
   },
   recordError(error, name) {
     try {

@@ -1,6 +1,7 @@
 // The background playback service: answers remote controls (lock screen, notification,
 // headset, car, the browser's media keys) and audio interruptions, each with one call on the
 // player that is not awaited and whose failure is dropped.
+import { swallow } from '../utils/logger';
 import type { RemoteEvent, RemoteEventType } from './audioEvents';
 import { interruptionStep, resumesAfterInterruption, type PlaybackState } from './audioRules';
 
@@ -64,7 +65,7 @@ export function createPlaybackService(player: RemotePlayer) {
     player.addRemoteListener((event) => {
       const handle = handlers[event.type] as (event: RemoteEvent) => Promise<unknown> | void;
       try {
-        void Promise.resolve(handle(event)).catch(() => undefined);
+        void Promise.resolve(handle(event)).catch(swallow(`the remote control ${event.type}`));
       } catch {
         // A remote control that fails leaves the player as it was.
       }

@@ -1,5 +1,6 @@
 import { requireOptionalNativeModule } from 'expo';
 
+import { swallow } from '../utils/logger';
 import { FONTS } from './fonts';
 import type { FontLoader } from './fontLoader.types';
 
@@ -29,7 +30,9 @@ async function registerEmbedded(): Promise<void> {
     Object.entries(EMBEDDED_FILES)
       .filter(([name]) => !loaded.has(name))
       // A face that cannot be registered falls back to the system font; the app goes on.
-      .map(([name, file]) => native.loadAsync(name, `asset:///fonts/${file}`).catch(() => {})),
+      .map(([name, file]) =>
+        native.loadAsync(name, `asset:///fonts/${file}`).catch(swallow(`registering ${name}`)),
+      ),
   );
 }
 
@@ -37,7 +40,7 @@ export const fontLoader = {
   needsWait: true,
   load: () =>
     Promise.race([
-      registerEmbedded().catch(() => {}),
+      registerEmbedded().catch(swallow('registering the fonts')),
       new Promise<void>((resolve) => setTimeout(resolve, WAIT_AT_MOST)),
     ]),
 } satisfies FontLoader;

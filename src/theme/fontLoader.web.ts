@@ -4,6 +4,7 @@ import { Ubuntu_500Medium } from '@expo-google-fonts/ubuntu/500Medium';
 import { Ubuntu_700Bold } from '@expo-google-fonts/ubuntu/700Bold';
 import { loadAsync } from 'expo-font';
 
+import { swallow } from '../utils/logger';
 import { FONTS, ICON_FONT } from './fonts';
 import type { FontLoader } from './fontLoader.types';
 
@@ -20,5 +21,5 @@ export const fontLoader = {
       [FONTS.medium]: Ubuntu_500Medium,
       [FONTS.bold]: Ubuntu_700Bold,
       [ICON_FONT]: boxicons,
-    }).catch(() => {}),
+    }).catch(swallow('loading the fonts')),
 } satisfies FontLoader;

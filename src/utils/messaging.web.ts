@@ -1,4 +1,5 @@
 import { BASE_URL } from '../constants/settings';
+import { swallow } from './logger';
 import type {
   AuthorizationStatusValue,
   Messaging,
@@ -73,7 +74,7 @@ async function readEvents(body: ReadableStream<Uint8Array>, signal: AbortSignal)
       }
     }
   } finally {
-    reader.cancel().catch(() => undefined);
+    reader.cancel().catch(swallow('closing the push stream'));
   }
 }
 
@@ -84,7 +85,7 @@ function startStream(): { stop(): void } {
 
   const later = () => {
     if (controller.signal.aborted) return;
-    timer = setTimeout(connect, delay);
+    timer = setTimeout(() => void connect(), delay);
     delay = Math.min(delay * 2, MAX_RETRY_MS);
   };
 
@@ -102,7 +103,7 @@ function startStream(): { stop(): void } {
         signal: controller.signal,
       });
       if (!response.ok || !response.body) {
-        await response.body?.cancel().catch(() => undefined);
+        await response.body?.cancel().catch(swallow('dropping a refused push stream'));
         return later();
       }
       delay = RETRY_MS;

@@ -1,6 +1,10 @@
 import { useMemo, useState, useSyncExternalStore } from 'react';
+// The kit draws through utils, so the log below it uses the platform's own parts, as the phone
+// log's library view does.
+// eslint-disable-next-line no-restricted-imports
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { swallow } from './logger';
 import type { LoggedRequest, RequestLog, RequestLogViewProps } from './requestLog.types';
 import { isIgnoredRequest, maskHeaders, maskRequestBody, maskResponseBody } from './requestLogMask';
 
@@ -84,7 +88,7 @@ function watchFetch(): void {
             entry.response = maskResponseBody(method, url, text);
             changed();
           })
-          .catch(() => undefined);
+          .catch(swallow('reading a logged answer'));
       }
       return response;
     } catch (error) {

@@ -1,5 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 
+import { swallow } from './logger';
+
 export type Splash = {
   /** Keeps the splash screen up until hide(); called once when the app loads. */
   keep(): void;
@@ -12,7 +14,7 @@ const FADE_MS = 400;
 // The browser build has no splash screen; the library answers nothing there.
 export const splashScreen = {
   keep() {
-    SplashScreen.preventAutoHideAsync().catch(() => undefined);
+    SplashScreen.preventAutoHideAsync().catch(swallow('keeping the splash screen'));
   },
   hide() {
     try {
@@ -20,6 +22,6 @@ export const splashScreen = {
     } catch {
       // Without options it still hides, only without the fade.
     }
-    SplashScreen.hideAsync().catch(() => undefined);
+    SplashScreen.hideAsync().catch(swallow('hiding the splash screen'));
   },
 } satisfies Splash;

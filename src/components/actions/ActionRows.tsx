@@ -15,6 +15,7 @@ import {
   type Prediction,
 } from '../../services';
 import { playerState, useUserStore } from '../../stores';
+import { swallow } from '../../utils/logger';
 import { IconButton } from '../Button';
 import { ListItem } from '../ListItem';
 import { hideOverlay, showOverlay } from '../Overlay';
@@ -81,9 +82,7 @@ function useFlagToggle(song: Prediction, flag: 'is_public' | 'is_pinned') {
     writeSong(client, song, { [flag]: next });
     showOverlay();
     const update = flag === 'is_public' ? { is_public: next } : { is_pinned: next };
-    updateSong(client, song.id, update)
-      .catch(() => undefined)
-      .finally(hideOverlay);
+    updateSong(client, song.id, update).catch(swallow('updating a song')).finally(hideOverlay);
   };
 }
 

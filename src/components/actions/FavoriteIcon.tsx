@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { useQueryClient } from '@tanstack/react-query';
 
 import { likeSong, rate, storage, writeSong, type Prediction } from '../../services';
+import { swallow } from '../../utils/logger';
 import { IconButton } from '../Button';
 import { RATE_AFTER_LIKES } from './actionRules';
 
@@ -23,7 +24,7 @@ export function FavoriteIcon(song: Prediction) {
   const liked = isLiked(song);
 
   const toggle = () => {
-    likeSong(client, song.id).catch(() => undefined);
+    likeSong(client, song.id).catch(swallow('liking a song'));
     if (!liked) {
       const likes = storage.getItem('likes') ?? 0;
       if (RATE_AFTER_LIKES.includes(likes)) void rate.showStoreRatingPopup();

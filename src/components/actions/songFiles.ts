@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { APP_NAME, MARKET_URL } from '../../constants';
 import { cache, logEvent, rate, recordError, storage, type Prediction } from '../../services';
 import { FileSystem, Sharing, showToast, SocialShare } from '../../utils';
+import { swallow } from '../../utils/logger';
 import { hideOverlay, showOverlay } from '../Overlay';
 import { RATE_AFTER_DOWNLOADS, savedFileName } from './actionRules';
 
@@ -82,7 +83,7 @@ export async function shareSongFile(
     }
     logEvent('share_content', { network: 'any' });
     // A share inside the 20-minute window is refused; nothing depends on it.
-    Promise.resolve(onShared()).catch(() => undefined);
+    Promise.resolve(onShared()).catch(swallow('counting a share'));
   } catch {
     // Nothing to tell: the user sees the sheet did not open.
   } finally {

@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { dw } from '../../constants';
 import type { PlaylistId, Prediction } from '../../services';
 import { playBottomAudiPlayer } from '../player/mini/BottomAudioPlayer';
+import { Pressable } from '../Pressable';
 import { SongLines } from './MusicItemTitle';
 import { useShownSongs } from './ShownSongs';
 import { SongCover } from './SongCover';
@@ -27,6 +28,7 @@ export const MusicItem = memo(function MusicItem({ item, playlistId, style }: So
   return (
     <Pressable
       testID={`song-row-${item.id}`}
+      pressInScale={1}
       accessibilityRole="button"
       onPress={onPress}
       style={[styles.row, item.status === 'processing' && styles.dimmed, style]}

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { playBottomAudiPlayer } from '../player/mini/BottomAudioPlayer';
 import { Image } from '../Image';
+import { Pressable } from '../Pressable';
 import type { SongRowProps } from './MusicItem';
 import { SongLines } from './MusicItemTitle';
 import { useShownSongs } from './ShownSongs';
@@ -19,6 +20,7 @@ export const TrendingItem = memo(function TrendingItem({ item, playlistId, style
   return (
     <Pressable
       testID={`song-card-${item.id}`}
+      pressInScale={1}
       accessibilityRole="button"
       onPress={onPress}
       style={[styles.card, style]}

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Box, Button, Icon, Spacer, Text } from '../../components';
 import { useTranslation } from '../../hooks';
 import { network } from '../../utils';
+import { swallow } from '../../utils/logger';
 
 /** A full screen for a lost connection; its button asks for a new connectivity check. */
 export function ConnectionLostScreen() {
@@ -22,7 +23,7 @@ export function ConnectionLostScreen() {
         variant="tertiary"
         style={styles.button}
         onPress={() => {
-          network.refresh().catch(() => undefined);
+          network.refresh().catch(swallow('checking the connection'));
         }}
       />
     </Box>

@@ -312,7 +312,7 @@ describe('the style and lyrics helpers', () => {
   it('puts a picked description example into the field, keeping the switch', async () => {
     await draw();
     await userEvent.press(smartTab());
-    fireEvent(instrumentalSwitch(), 'valueChange', true);
+    await fireEvent(instrumentalSwitch(), 'valueChange', true);
     await userEvent.press(screen.getByText(en.songDescription));
     await userEvent.press(await screen.findByText(en.smartMode2));
     expect(description()).toHaveDisplayValue(en.smartMode2);
@@ -346,7 +346,7 @@ describe('a smart request', () => {
     );
     await userEvent.press(smartTab());
     await userEvent.type(description(), 'a warm song for my sister');
-    fireEvent(instrumentalSwitch(), 'valueChange', true);
+    await fireEvent(instrumentalSwitch(), 'valueChange', true);
     await userEvent.press(generate());
 
     await waitFor(() => expect(description()).toHaveDisplayValue(''));
@@ -492,7 +492,7 @@ describe('a custom request', () => {
       selectedTab: 'custom',
       custom: { prompt: 'my own words', tags: 'ambient', title: 'Fog', instrumental: false },
     });
-    fireEvent(instrumentalSwitch(), 'valueChange', true);
+    await fireEvent(instrumentalSwitch(), 'valueChange', true);
     await userEvent.press(generate());
     await waitFor(() => expect(Toast.show).toHaveBeenCalled());
     expect(sent('/prediction/predict/custom')).toEqual([
@@ -503,7 +503,7 @@ describe('a custom request', () => {
     expect(instrumentalSwitch()).toHaveProp('value', true);
 
     // Switched off again, the lyrics are still there to send.
-    fireEvent(instrumentalSwitch(), 'valueChange', false);
+    await fireEvent(instrumentalSwitch(), 'valueChange', false);
     await userEvent.press(await screen.findByRole('button', { name: en.generate }));
     await waitFor(() => expect(sent('/prediction/predict/custom')).toHaveLength(2));
     expect(sent('/prediction/predict/custom')[1]).toMatchObject({ prompt: 'my own words' });

@@ -15,6 +15,7 @@ import {
   type Prediction,
 } from '../../services';
 import { useUserStore } from '../../stores';
+import { swallow } from '../../utils/logger';
 
 const SIDE_SPACE = <View style={{ width: 48 }} />;
 
@@ -25,7 +26,7 @@ const SIDE_SPACE = <View style={{ width: 48 }} />;
 function useResultPlayback(records: readonly Prediction[], onShown: (song: Prediction) => void) {
   useEffect(() => {
     let alive = true;
-    (async () => {
+    void (async () => {
       try {
         if (!(await audio.setup()) || !alive) return;
         await audio.setQueue([...records]);
@@ -34,7 +35,7 @@ function useResultPlayback(records: readonly Prediction[], onShown: (song: Predi
         if (!alive) return;
         await audio.setRepeatMode(RepeatMode.Track);
       } catch {
-        await audio.reset().catch(() => undefined);
+        await audio.reset().catch(swallow('resetting the player'));
       }
     })();
 
@@ -46,8 +47,8 @@ function useResultPlayback(records: readonly Prediction[], onShown: (song: Predi
     return () => {
       alive = false;
       unsubscribe();
-      audio.pause().catch(() => undefined);
-      audio.setRepeatMode(RepeatMode.Off).catch(() => undefined);
+      audio.pause().catch(swallow('pausing the player'));
+      audio.setRepeatMode(RepeatMode.Off).catch(swallow('turning repeat off'));
     };
   }, [records, onShown]);
 }

@@ -1,4 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+// The percentage is a read-only field the UI thread writes into, so the row never redraws for
+// it; the kit's Input is for typing.
+// eslint-disable-next-line no-restricted-imports
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import Animated, {

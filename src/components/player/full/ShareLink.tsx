@@ -4,6 +4,7 @@ import { APP_NAME, WEB_SHARE } from '../../../constants';
 import { useTranslation } from '../../../providers';
 import { logEvent, usePredictionEvent, type Prediction } from '../../../services';
 import { Sharing, showToast } from '../../../utils';
+import { swallow } from '../../../utils/logger';
 import { IconButton } from '../../Button';
 import { hideOverlay, showOverlay } from '../../Overlay';
 
@@ -25,7 +26,9 @@ export function ShareLink(song: Prediction) {
       const outcome = await Sharing.shareText({ message, url: link });
       if (outcome === 'shared') {
         logEvent('share_link', { id: song.id });
-        mutatePredictionEvent({ prediction_id: song.id, type: 'share' }).catch(() => undefined);
+        mutatePredictionEvent({ prediction_id: song.id, type: 'share' }).catch(
+          swallow('recording a share'),
+        );
       } else if (outcome === 'copied') {
         // No share sheet (a browser without one): the link is on the clipboard instead.
         showToast({ status: 'info', message: t('copyToClipboard') ?? '' });

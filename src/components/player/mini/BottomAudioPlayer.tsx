@@ -13,6 +13,7 @@ import {
   type User,
 } from '../../../services';
 import { playerState, useUserStore } from '../../../stores';
+import { swallow } from '../../../utils/logger';
 import { Box } from '../../Box';
 import { openBottomSheet } from '../../BottomSheet';
 import { Pressable } from '../../Pressable';
@@ -87,7 +88,7 @@ export function BottomAudioPlayer({
   const play = useCallback(
     (song: Prediction, playlistId: PlaylistId, shown?: readonly Prediction[]) => {
       const run = pending.current.then(() => playWithinList(song, playlistId, player, shown));
-      pending.current = run.catch(() => undefined);
+      pending.current = run.catch(swallow('playing a song'));
       return pending.current;
     },
     [player],
@@ -106,7 +107,7 @@ export function BottomAudioPlayer({
       play,
       async pause() {
         if (!useUserStore.getState().currentTrack) return;
-        await player.pause().catch(() => undefined);
+        await player.pause().catch(swallow('pausing the player'));
       },
     }),
     [play, player],

@@ -10,6 +10,7 @@ import {
   type Prediction,
 } from '../../../services';
 import { useUserStore } from '../../../stores';
+import { swallow } from '../../../utils/logger';
 import { Pressable } from '../../Pressable';
 import { isPlayableStatus } from '../../songs/songRules';
 import { PlaybackStateIcon } from './PlaybackStateIcon';
@@ -64,7 +65,7 @@ export const MiniPlayerButton = memo(function MiniPlayerButton({
   const { mutatePredictionEvent } = usePredictionEvent(id);
 
   useEffect(() => {
-    mutatePredictionEvent({ prediction_id: id, type: 'play' }).catch(() => undefined);
+    mutatePredictionEvent({ prediction_id: id, type: 'play' }).catch(swallow('recording a play'));
   }, [id, mutatePredictionEvent]);
 
   return (

@@ -7,6 +7,7 @@ import {
   type Prediction,
 } from '../../../services';
 import { playerState, useUserStore } from '../../../stores';
+import { swallow } from '../../../utils/logger';
 import { isPlayableStatus } from '../../songs/songRules';
 
 const sameIds = (a: readonly string[], b: readonly string[]) =>
@@ -33,7 +34,7 @@ export async function playWithinList(
 
   if (!isPlayableStatus(song.status)) {
     playerState.show(song);
-    await player.pause().catch(() => undefined);
+    await player.pause().catch(swallow('pausing the player'));
     return;
   }
 
@@ -107,6 +108,6 @@ export async function playWithinList(
     }
     await player.play();
   } catch {
-    await player.reset().catch(() => undefined);
+    await player.reset().catch(swallow('resetting the player'));
   }
 }

@@ -10,6 +10,7 @@ import {
   type AudioService,
   type Progress,
 } from '../../../services';
+import { swallow } from '../../../utils/logger';
 import { StreamingIcon } from '../../Glyphs';
 import { formatDuration } from '../../songStatus';
 import { Text } from '../../Text';
@@ -65,7 +66,7 @@ export const PlayerProgress = memo(function PlayerProgress({
   const onSlidingComplete = useCallback(
     (fraction: number) => {
       if (!isActive) return;
-      player.seekTo(fraction * duration).catch(() => undefined);
+      player.seekTo(fraction * duration).catch(swallow('seeking'));
     },
     [duration, isActive, player],
   );
