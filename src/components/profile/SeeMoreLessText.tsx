@@ -1,8 +1,9 @@
 import { memo, useState } from 'react';
-import { Pressable as RNPressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { TEXT_START } from '../../constants';
 import type { ColorToken } from '../../theme';
+import { Pressable } from '../Pressable';
 import { Text } from '../Text';
 
 /** What a profile shows when its owner wrote no description. */
@@ -26,8 +27,9 @@ export const SeeMoreLessText = memo(function SeeMoreLessText({
   const shown = text ? text : DEFAULT_DESCRIPTION;
   return (
     // No press feedback: the text itself is what changes.
-    <RNPressable
+    <Pressable
       testID="see-more-less-text"
+      pressInScale={1}
       accessibilityRole="button"
       accessibilityState={{ expanded }}
       onPress={() => setExpanded((value) => !value)}
@@ -41,7 +43,7 @@ export const SeeMoreLessText = memo(function SeeMoreLessText({
       >
         {shown}
       </Text>
-    </RNPressable>
+    </Pressable>
   );
 });
 
