@@ -134,6 +134,10 @@ describe('ProfileHeader', () => {
 });
 
 describe('ProfileListEmpty', () => {
+  // The placeholders shimmer on a timer: on the fake clock they stay still.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('while pending, shows a section-shaped row and seven song placeholders', async () => {
     await render(<ProfileListEmpty status="pending" />);
     expect(screen.getByTestId('songs-section-loading')).toBeTruthy();
