@@ -82,3 +82,79 @@ flow('explore in Arabic, right to left', async (t) => {
   assert.ok(title && showAll && showAll.x < title.x, 'the row runs right to left');
   await t.shot('explore arabic');
 });
+
+/** From explore, a title row opens the detail screen of its section. */
+async function openDetail(page: Page, kind: 'trending' | 'new') {
+  await page.getByTestId(`section-${kind}`).click();
+  await page.getByTestId('explore-detail-list').waitFor();
+}
+
+/** Scrolls the detail list to its end, until the song is drawn. */
+async function scrollUntil(page: Page, testId: string) {
+  const list = page.getByTestId('explore-detail-list');
+  for (let turn = 0; turn < 20; turn++) {
+    if ((await page.getByTestId(testId).count()) > 0) return;
+    await list.evaluate((node) => node.scrollTo({ top: node.scrollHeight }));
+    await page.waitForTimeout(300);
+  }
+  await page.getByTestId(testId).waitFor({ timeout: 5000 });
+}
+
+const rankOf = (page: Page, id: string) =>
+  page.getByTestId(`ranked-${id}`).getByTestId('rank').innerText();
+
+flow('explore detail switches time frame and continues ranks on page 2', async (t) => {
+  const { page } = await openExplore(t);
+  await openDetail(page, 'trending');
+  const daily = t.backend.state.trendingSongs('daily').map((song) => song.id);
+  const weekly = t.backend.state.trendingSongs('weekly').map((song) => song.id);
+  assert.ok(daily.length > 10, 'the daily list has a second page');
+
+  await page.getByTestId(`ranked-${daily[0]}`).waitFor();
+  assert.equal(await rankOf(page, daily[0]!), '1');
+  await expectText(page, t.text('daily'));
+  await t.shot('trending daily');
+
+  // The first row of page 2 follows the last row of page 1.
+  await scrollUntil(page, `ranked-${daily[10]}`);
+  await page.getByTestId(`ranked-${daily[10]}`).scrollIntoViewIfNeeded();
+  assert.equal(await rankOf(page, daily[9]!), '10');
+  assert.equal(await rankOf(page, daily[10]!), '11');
+  await t.shot('page 2');
+
+  await page.getByTestId('time-frame-button').click();
+  await page.getByRole('radio', { name: t.text('weekly') }).click();
+  await page.getByRole('button', { name: t.text('save') }).click();
+  await page.getByTestId(`ranked-${weekly[0]}`).waitFor();
+  await expectText(page, t.text('weekly'));
+  assert.equal(await rankOf(page, weekly[0]!), '1');
+  await t.shot('trending weekly');
+});
+
+flow('the new list plays through the mini player', async (t) => {
+  const { page } = await openExplore(t);
+  await openDetail(page, 'new');
+  const first = t.backend.state.newSongs('daily')[0]!;
+  await page.getByTestId('explore-detail-list').getByTestId(`song-row-${first.id}`).click();
+  await expectPlaying(page, { id: first.id, title: first.title, status: first.status });
+  assert.equal(await page.getByTestId('time-frame-button').count(), 0);
+  await t.shot('new list');
+});
+
+for (const [name, device] of [
+  ['dark', { storage: { theme: 'dark' } }],
+  ['Arabic', { storage: { language: 'ar' }, localStorage: { 'kelpa.layoutDirection': 'rtl' } }],
+] as const) {
+  flow(`explore detail in ${name}`, async (t) => {
+    const { page } = await openExplore(t, device);
+    await openDetail(page, 'trending');
+    const first = t.backend.state.trendingSongs('daily')[0]!;
+    await page.getByTestId(`ranked-${first.id}`).waitFor();
+    await t.shot(`trending ${name}`);
+    await page.getByTestId('time-frame-button').click();
+    await page.getByTestId('time-frame-sheet').waitFor();
+    // The sheet has slid up.
+    await page.waitForTimeout(800);
+    await t.shot(`time frames ${name}`);
+  });
+}

@@ -1,5 +1,11 @@
 import { useCallback, useState, type ReactElement, type Ref } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 
 import { useLoadTracks } from '../../hooks';
@@ -28,6 +34,8 @@ export type PagedSongListProps = {
   /** Shown after the rows while more pages follow; two placeholder rows unless given. */
   footer?: ReactElement;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** iOS: how the list's insets follow the navigation header (a large title needs "automatic"). */
+  contentInsetAdjustmentBehavior?: ScrollViewProps['contentInsetAdjustmentBehavior'];
   testID?: string;
   /** For `useScrollToTop`. */
   ref?: Ref<FlashListRef<Prediction>>;
@@ -75,6 +83,7 @@ export function PagedSongList({
   header,
   footer = DEFAULT_FOOTER,
   contentContainerStyle,
+  contentInsetAdjustmentBehavior,
   testID,
   ref,
 }: PagedSongListProps) {
@@ -112,6 +121,7 @@ export function PagedSongList({
         refreshing={refreshing}
         onRefresh={onRefresh}
         contentContainerStyle={[styles.content, contentContainerStyle]}
+        contentInsetAdjustmentBehavior={contentInsetAdjustmentBehavior}
       />
     </ShownSongsProvider>
   );

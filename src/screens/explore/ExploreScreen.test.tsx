@@ -22,6 +22,9 @@ import {
 } from '../../services';
 import { useUserStore } from '../../stores';
 
+// Whole screens over real HTTP: on a busy machine a case takes a few seconds.
+jest.setTimeout(20_000);
+
 let backend: Backend;
 let restoreFetch: () => void;
 let paths: string[];

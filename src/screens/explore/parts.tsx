@@ -1,9 +1,10 @@
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
-  MusicItemSkeleton,
   PlainPressable,
+  SONG_ROW_GAP,
   SongListEmptyView,
+  SongRowPlaceholders,
   Text,
   TrendingItem,
   TrendingItemSkeleton,
@@ -15,8 +16,8 @@ import type { Prediction } from '../../services';
 
 /** The list's side inset; the strip reaches past it to the screen's edges. */
 export const SIDE_INSET = 24;
-/** Space between two song rows, and between two cards. */
-export const ROW_GAP = 16;
+/** Space between two song rows. */
+export const ROW_GAP = SONG_ROW_GAP;
 const CARD_GAP = 12;
 
 export type SectionKind = 'trending' | 'new';
@@ -103,9 +104,7 @@ export function ListEmptyComponent({
   if (status === 'pending') {
     return (
       <View testID="explore-placeholders">
-        {Array.from({ length: 8 }, (_, index) => (
-          <MusicItemSkeleton key={index} style={styles.row} />
-        ))}
+        <SongRowPlaceholders count={8} />
       </View>
     );
   }
@@ -120,5 +119,4 @@ const styles = StyleSheet.create({
   header: { marginHorizontal: -SIDE_INSET, marginBottom: 8 },
   stripContent: { paddingHorizontal: SIDE_INSET },
   strip: { flexDirection: 'row', gap: CARD_GAP },
-  row: { marginBottom: ROW_GAP },
 });

@@ -1,10 +1,11 @@
-// The public feed of the explore tab: trending and new songs, fetched once and renewed only
-// when the user pulls the list down.
+// The public songs: the explore tab's feed (trending and new, fetched once and renewed only
+// when the user pulls the list down) and the whole paged lists behind its two sections.
 import { useQuery } from '@tanstack/react-query';
 
 import { QUERY_KEYS } from '../../constants';
 import { baseApi } from '../api';
-import type { ExploreFeed, Prediction } from '../records';
+import type { ExploreFeed, Prediction, PredictionPage, TimeFrame } from '../records';
+import { usePagedSongs, type PagedSongs } from './paging';
 
 export const exploreKeys = {
   feed: [QUERY_KEYS.explore] as const,
@@ -44,5 +45,46 @@ export function useExploreFeed() {
     queryKey: exploreKeys.feed,
     queryFn: fetchExploreFeed,
     select: readExploreFeed,
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// The whole lists behind the feed's two sections, paged, one entry per time frame
+
+/** Which list: the ranked trending songs, or the newest songs. */
+export type PublicListKind = 'trending' | 'new';
+
+/** The first part of the trending lists' keys; it has no name among the shared key names. */
+export const PUBLIC_LIST_TRENDING = 'predictionPublicListTrending';
+
+export const publicListKeys = {
+  list: (kind: PublicListKind, timeFrame: TimeFrame) =>
+    kind === 'new'
+      ? ([QUERY_KEYS.predictionPublicListAll, timeFrame] as const)
+      : ([PUBLIC_LIST_TRENDING, timeFrame] as const),
+};
+
+/** POST "/prediction/list/trending" or "/prediction/public/list/all": one page of a time frame. */
+export function fetchPublicListPage(
+  kind: PublicListKind,
+  page: number,
+  timeFrame: TimeFrame,
+): Promise<PredictionPage> {
+  const endpoint = kind === 'new' ? '/prediction/public/list/all' : '/prediction/list/trending';
+  return baseApi<PredictionPage>(endpoint, {
+    method: 'POST',
+    body: { page, time_frame: timeFrame },
+  });
+}
+
+/**
+ * A public list of one time frame. Its pages count as stale as soon as they arrive: a mount, or
+ * a switch to a time frame the cache holds, shows the cached pages and reloads them.
+ */
+export function usePublicSongs(kind: PublicListKind, timeFrame: TimeFrame): PagedSongs {
+  return usePagedSongs({
+    queryKey: publicListKeys.list(kind, timeFrame),
+    fetchPage: (page) => fetchPublicListPage(kind, page, timeFrame),
+    staleTime: 0,
   });
 }
