@@ -15,9 +15,6 @@ import { storage, type Prediction, type TimeFrame } from '../../services';
 // itself, so the next page loads only when the test says so.
 const PAGE_SIZE = 15;
 
-// Whole screens over real HTTP: on a busy machine a case takes a few seconds.
-jest.setTimeout(20_000);
-
 let backend: Backend;
 let restoreFetch: () => void;
 let client: QueryClient;

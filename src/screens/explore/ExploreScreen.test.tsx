@@ -22,9 +22,6 @@ import {
 } from '../../services';
 import { useUserStore } from '../../stores';
 
-// Whole screens over real HTTP: on a busy machine a case takes a few seconds.
-jest.setTimeout(20_000);
-
 let backend: Backend;
 let restoreFetch: () => void;
 let paths: string[];
@@ -329,6 +326,18 @@ describe('playing from the feed', () => {
     await fireEvent.press(screen.getByTestId('song-row-c'));
     await played('c');
     expect(screen.getByTestId('mini-player')).toBeOnTheScreen();
+  });
+
+  it('plays within the shown feed after something else was saved as the explore list', async () => {
+    answerFeed(feedOf(['a'], ['b', 'c']));
+    await draw(player);
+    await feedSettled();
+    storage.setItem('currentTracks', { explore: [makeSong('elsewhere')] });
+
+    await fireEvent.press(screen.getByTestId('song-card-a'));
+    await played('a');
+    expect((await player.getQueue()).map((track) => track.id)).toEqual(['a', 'b', 'c']);
+    expect(savedExplore()).toEqual(['a', 'b', 'c']);
   });
 
   it('a card of an unfinished song does not play', async () => {

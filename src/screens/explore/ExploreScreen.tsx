@@ -2,7 +2,12 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 
-import { HeaderGap, LinearGradientScreenWrapper, MusicItem } from '../../components';
+import {
+  HeaderGap,
+  LinearGradientScreenWrapper,
+  MusicItem,
+  ShownSongsProvider,
+} from '../../components';
 import { useLoadTracks, useScrollToTop } from '../../hooks';
 import { useExploreFeed, type Prediction } from '../../services';
 import { HorizontaListHeaderComponent, ListEmptyComponent, ROW_GAP, SIDE_INSET } from './parts';
@@ -33,19 +38,22 @@ export function ExploreScreen() {
         style={styles.fill}
         onLayout={(event) => setListHeight(event.nativeEvent.layout.height)}
       >
-        <FlashList
-          ref={listRef}
-          // A cached feed stays shown after a failed refresh; only no feed at all leaves it empty.
-          data={feed?.new ?? NO_SONGS}
-          keyExtractor={keyOf}
-          renderItem={renderRow}
-          ListHeaderComponent={<HorizontaListHeaderComponent data={feed?.trending} />}
-          ListEmptyComponent={<ListEmptyComponent status={status} listHeight={listHeight} />}
-          contentContainerStyle={styles.content}
-          // Read as it stands at this draw: never on during the first load.
-          refreshing={isFetching && status !== 'pending'}
-          onRefresh={() => void refetch()}
-        />
+        {/* A tap plays within this list even after another screen saved over "explore". */}
+        <ShownSongsProvider songs={shown} playlistId="explore">
+          <FlashList
+            ref={listRef}
+            // A cached feed stays shown after a failed refresh; only no feed at all leaves it empty.
+            data={feed?.new ?? NO_SONGS}
+            keyExtractor={keyOf}
+            renderItem={renderRow}
+            ListHeaderComponent={<HorizontaListHeaderComponent data={feed?.trending} />}
+            ListEmptyComponent={<ListEmptyComponent status={status} listHeight={listHeight} />}
+            contentContainerStyle={styles.content}
+            // Read as it stands at this draw: never on during the first load.
+            refreshing={isFetching && status !== 'pending'}
+            onRefresh={() => void refetch()}
+          />
+        </ShownSongsProvider>
       </View>
     </LinearGradientScreenWrapper>
   );
