@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { createGestureController } from 'react-native-gesture-handler/jest-utils';
 
-import { StyleSheet } from 'react-native';
+import { I18nManager, StyleSheet } from 'react-native';
 
 import { color, currentStyle, hostsOfType } from '../../../../test/design';
 import { audioFake } from '../../../../test/fakes/expoAudio';
+import { i18nManagerFake } from '../../../../test/fakes/i18nManager';
 import { makeSong } from '../../../../test/songs';
 import {
   createAudioService,
@@ -190,6 +191,47 @@ describe('a completed song', () => {
     await act(() => player.skipToNext());
     await pass();
     expect(thumbX()).toBe(0);
+  });
+});
+
+describe('right to left', () => {
+  beforeEach(() => {
+    // An Arabic run: the app allowed right to left and started in that direction.
+    i18nManagerFake.reset({ deviceRTL: true });
+    I18nManager.allowRTL(true);
+    i18nManagerFake.start();
+  });
+  afterEach(() => i18nManagerFake.reset());
+
+  it('fills from the right with the thumb at the front of the fill', async () => {
+    await queue([a]);
+    await mount(a);
+    await playFor(30);
+    await pass(500);
+    const thumb = currentStyle(screen.getByTestId('slider-thumb'));
+    expect(thumb.start).toBe(0);
+    expect(thumb.left).toBeUndefined();
+    // The fill grows from the start edge (the right one); the thumb moves the same way.
+    expect(thumbX()).toBeCloseTo(-(30 / 120) * WIDTH, 0);
+    expect(fillWidth()).toBeCloseTo((30 / 120) * WIDTH + 4, 0);
+  });
+
+  it('a drag toward the left moves forward', async () => {
+    await queue([a]);
+    await mount(a);
+    const pan = createGestureController('slider-pan');
+    await act(async () => {
+      pan.begin({ x: WIDTH });
+      pan.activate({ x: WIDTH });
+      pan.update({ x: WIDTH - 75 });
+    });
+    await pass(16);
+    expect(thumbX()).toBe(-75);
+    expect(text('progress-elapsed')).toBe('00:30');
+
+    await act(async () => pan.end({ x: WIDTH - 75 }));
+    await pass();
+    expect(await position()).toBeCloseTo(30);
   });
 });
 

@@ -17,7 +17,8 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { useTavraTheme } from '../../../providers';
 import type { ColorToken } from '../../../theme';
-import { reportsWhileSliding, slideFraction, targetFraction } from './sliderRules';
+import { layoutDirection } from '../../../utils';
+import { reportsWhileSliding, slideFraction, targetFraction, thumbShift } from './sliderRules';
 
 /** A progress report is bridged to the next one by a linear move this long. */
 export const SLIDER_FOLLOW_MS = 500;
@@ -55,8 +56,9 @@ export type SliderProps = {
 };
 
 /**
- * The seek bar; it redraws only when its own props change. The thumb, the fraction and the sliding flag live on the UI thread; the
- * callbacks reach the logic thread. While the user slides, progress reports leave it alone.
+ * The seek bar; it redraws only when its own props change. The thumb, the fraction and the
+ * sliding flag live on the UI thread; the callbacks reach the logic thread. While the user
+ * slides, progress reports leave it alone. Right to left, it fills from the right.
  */
 export const Slider = memo(function Slider({
   value,
@@ -76,6 +78,8 @@ export const Slider = memo(function Slider({
   ref,
 }: SliderProps) {
   const { theme } = useTavraTheme();
+  // The direction only changes across a restart.
+  const [rtl] = useState(layoutDirection.isRTL);
   const [width, setWidth] = useState(0);
   const widthOnUi = useSharedValue(0);
   const x = useSharedValue(0);
@@ -124,7 +128,7 @@ export const Slider = memo(function Slider({
     onUpdate: (event) => {
       'worklet';
       sliding.set(true);
-      const next = slideFraction(event.x, widthOnUi.get());
+      const next = slideFraction(event.x, widthOnUi.get(), rtl);
       fraction.set(next);
       x.set(next * widthOnUi.get());
       if (reportsWhileSliding(next)) scheduleOnRN(reportChange, next);
@@ -143,7 +147,7 @@ export const Slider = memo(function Slider({
   const thumbStyle = useAnimatedStyle(() => ({
     opacity: disabled ? 0 : 1,
     transform: [
-      { translateX: x.get() },
+      { translateX: thumbShift(x.get(), rtl) },
       { scale: withTiming(sliding.get() ? 1.4 : 1, { duration: THUMB_GROW_MS }) },
     ],
   }));
@@ -192,5 +196,6 @@ const styles = StyleSheet.create({
   area: { justifyContent: 'center', width: '100%' },
   track: { width: '100%', borderRadius: 999, overflow: 'hidden' },
   fill: { height: '100%' },
-  thumb: { position: 'absolute', left: 0, pointerEvents: 'none' },
+  // Both the fill and the thumb start at the start edge: the right one, right to left.
+  thumb: { position: 'absolute', start: 0, pointerEvents: 'none' },
 });

@@ -1,4 +1,10 @@
-import { progressValue, reportsWhileSliding, slideFraction, targetFraction } from './sliderRules';
+import {
+  progressValue,
+  reportsWhileSliding,
+  slideFraction,
+  targetFraction,
+  thumbShift,
+} from './sliderRules';
 
 describe('seek bar value', () => {
   it.each([
@@ -24,6 +30,22 @@ describe('sliding', () => {
     [10, 0, 0], // not laid out yet
   ])('finger at %p on a bar of %p is %p', (x, width, fraction) => {
     expect(slideFraction(x, width)).toBe(fraction);
+  });
+
+  it.each([
+    // Right to left the bar starts at its right edge: a finger further left is further on.
+    [150, 200, 0.25],
+    [0, 200, 1],
+    [230, 200, 0],
+    [-40, 200, 1],
+    [10, 0, 0],
+  ])('right to left, finger at %p on a bar of %p is %p', (x, width, fraction) => {
+    expect(slideFraction(x, width, true)).toBe(fraction);
+  });
+
+  it('moves the thumb left of the start edge right to left', () => {
+    expect(thumbShift(75, false)).toBe(75);
+    expect(thumbShift(75, true)).toBe(-75);
   });
 
   it('reports neither end while sliding', () => {

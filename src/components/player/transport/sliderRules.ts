@@ -12,11 +12,24 @@ export function progressValue(position: number, duration: number): number {
   return clamp01(position / duration);
 }
 
-/** The share of the bar under a finger at x (pixels from its left edge). */
-export function slideFraction(x: number, width: number): number {
+/**
+ * The share of the bar under a finger at x (pixels from its left edge). Right to left the bar
+ * starts at its right edge, so a move to the left goes forward.
+ */
+export function slideFraction(x: number, width: number, rtl = false): number {
   'worklet';
   if (!(width > 0)) return 0;
-  return Math.min(1, Math.max(0, x) / width);
+  const fromStart = rtl ? width - x : x;
+  return Math.min(1, Math.max(0, fromStart) / width);
+}
+
+/**
+ * The thumb's shift from the bar's start edge as a transform, which the layout does not mirror:
+ * right to left it moves left.
+ */
+export function thumbShift(x: number, rtl: boolean): number {
+  'worklet';
+  return rtl ? -x : x;
 }
 
 /** While sliding, the very ends are not reported (the release still is). */
