@@ -108,6 +108,13 @@ async function expectPicker(page: Page, title: string, marked: LanguageTag): Pro
   assert.equal(await checks.count(), 1, 'one check on the screen');
 }
 
+/** The page's own language and direction, which screen readers and the browser go by. */
+const pageLanguage = (page: Page) =>
+  page.evaluate(() => ({
+    lang: document.documentElement.lang,
+    dir: document.documentElement.dir,
+  }));
+
 const storedLanguage = async (page: Page) =>
   (await readLocalStorage(page))[localStorageKey(DEFAULT_INSTANCE_ID, 'language')];
 
@@ -129,7 +136,7 @@ flow('choosing Deutsch turns the visible texts German at once', async (t) => {
   for (const key of TAB_KEYS) await expectNoText(page, en[key]);
   await expectNoText(page, label('hi'));
   assert.equal(await page.evaluate(() => (window as { noRestart?: boolean }).noRestart), true);
-  assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
+  assert.deepEqual(await pageLanguage(page), { lang: 'de', dir: 'ltr' });
   assert.equal(await storedLanguage(page), JSON.stringify('de'));
   const log = await t.log();
   assert.deepEqual(
@@ -156,7 +163,7 @@ flow('choosing Arabic lays the app out right to left after its restart', async (
   await restartedBy(page, () => row(page, 'ar').click());
 
   for (const key of TAB_KEYS) await expectText(page, ar[key]);
-  assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+  assert.deepEqual(await pageLanguage(page), { lang: 'ar', dir: 'rtl' });
   const stored = await readLocalStorage(page);
   assert.equal(stored[localStorageKey(DEFAULT_INSTANCE_ID, 'language')], JSON.stringify('ar'));
   // The tab bar runs from the right: the first tab is the rightmost.
@@ -185,7 +192,7 @@ flow('choosing Arabic lays the app out right to left after its restart', async (
   // Back to a left-to-right language: another restart, laid out left to right again.
   await restartedBy(page, () => english.click());
   for (const key of TAB_KEYS) await expectText(page, en[key]);
-  assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
+  assert.deepEqual(await pageLanguage(page), { lang: 'en', dir: 'ltr' });
   await t.shot('tabs left to right again');
 });
 

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import {
   bestAvailableLanguage,
@@ -36,6 +36,7 @@ function initialLanguage(): LanguageTag {
 
 export function TranslationProvider({ children }: { children: ReactNode }) {
   const [language, setLanguage] = useState(initialLanguage);
+  useEffect(() => layoutDirection.setDocumentLanguage(language), [language]);
 
   const setLocale = useCallback((tag: LanguageTag) => {
     storage.setItem('language', tag);

@@ -7,6 +7,8 @@ export type LayoutDirection = {
   forceRTL(rtl: boolean): void;
   /** Whether the app runs right to left in this run. */
   isRTL(): boolean;
+  /** Tells the platform the UI language in force (the browser's page carries it); phones need nothing. */
+  setDocumentLanguage(tag: string): void;
   /** Wraps the app's tree; the platform needs nothing from it here. */
   Root(props: { children: ReactNode }): ReactNode;
 };

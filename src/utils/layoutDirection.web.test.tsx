@@ -68,6 +68,14 @@ describe('the layout direction in the browser', () => {
     expect(() => direction.forceRTL(true)).not.toThrow();
   });
 
+  it("gives the page the language's tag", () => {
+    const { direction, attributes } = load({ stored: 'rtl' });
+    direction.setDocumentLanguage('ar');
+    expect(attributes.get('lang')).toBe('ar');
+    direction.setDocumentLanguage('de');
+    expect(attributes.get('lang')).toBe('de');
+  });
+
   it('marks the root of the app with the direction', async () => {
     const { direction } = load({ stored: 'rtl' });
     await render(

@@ -46,6 +46,10 @@ export const layoutDirection = {
     }
   },
   isRTL: () => rtlAtLoad,
+  // Screen readers, fonts and the browser's own translation go by the page's language.
+  setDocumentLanguage: (tag: string) => {
+    globalThis.document?.documentElement.setAttribute('lang', tag);
+  },
   Root: ({ children }: { children: ReactNode }) => (
     <DirView dir={dir} style={{ flex: 1 }}>
       {children}
