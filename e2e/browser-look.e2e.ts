@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { CONTROL_NAMES } from '../src/components/controlNames';
 import { ja } from '../src/locales/ja';
-import { expectText, flow } from './support';
+import { englishText, expectText, flow } from './support';
 
 // What the browser build shows where the browser's own defaults differ from the phones:
 // sharing without a phone's share sheet, and the processing title in a script without spaces.
@@ -48,9 +49,14 @@ async function recordSharing(page: Page, withShareSheet: boolean): Promise<void>
 const recorded = (page: Page) =>
   page.evaluate(() => (window as unknown as { __kelpaSharing: Recorded }).__kelpaSharing);
 
+const shareLinkButton = (page: Page) =>
+  page.getByRole('button', { name: englishText('shareLink'), exact: true });
+const moreButton = (page: Page) =>
+  page.getByRole('button', { name: CONTROL_NAMES.more, exact: true });
+
 async function openFullPlayer(page: Page) {
   await page.getByTestId('mini-player-body').click();
-  await page.getByTestId('share-link').waitFor({ timeout: 15_000 });
+  await shareLinkButton(page).waitFor({ timeout: 15_000 });
 }
 
 flow('without a share sheet the browser copies the links and says so', async (t) => {
@@ -68,7 +74,7 @@ flow('without a share sheet the browser copies the links and says so', async (t)
   await recordSharing(page, false);
 
   // Share link: the song's page goes on the clipboard; nothing counts as shared.
-  await page.getByTestId('share-link').click();
+  await shareLinkButton(page).click();
   await expectText(page, t.text('copyToClipboard'));
   await page.waitForTimeout(600); // the toast slides in
   await t.shot('link copied');
@@ -80,7 +86,7 @@ flow('without a share sheet the browser copies the links and says so', async (t)
   const restarted = await t.open();
   await openFullPlayer(restarted);
   await recordSharing(restarted, false);
-  await restarted.getByTestId('full-player-more').click();
+  await moreButton(restarted).click();
   await restarted.getByText(t.text('shareDirectly'), { exact: true }).click();
   await expectText(restarted, t.text('copyToClipboard'));
   assert.deepEqual((await recorded(restarted)).copied, [song.audio_url]);
@@ -103,7 +109,7 @@ flow('with a share sheet the browser shares the links through it', async (t) => 
   await openFullPlayer(page);
   await recordSharing(page, true);
 
-  await page.getByTestId('share-link').click();
+  await shareLinkButton(page).click();
   await until('the sheet gets the link', async () => (await recorded(page)).shares.length === 1);
   assert.deepEqual((await recorded(page)).shares[0], {
     text: t.text('shareMessage', { appName: 'Kelpa' }),
@@ -114,7 +120,7 @@ flow('with a share sheet the browser shares the links through it', async (t) => 
   );
 
   // Share directly: the page cannot hand over its copy of the file, so it shares its address.
-  await page.getByTestId('full-player-more').click();
+  await moreButton(page).click();
   await page.getByText(t.text('shareDirectly'), { exact: true }).click();
   await until('the sheet gets the file', async () => (await recorded(page)).shares.length === 2);
   assert.equal((await recorded(page)).shares[1]?.url, song.audio_url);

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { EXAMPLE_TAGS } from '../src/constants/examples';
+import { CONTROL_NAMES } from '../src/components/controlNames';
+import { EXAMPLE_LYRICS, EXAMPLE_TAGS } from '../src/constants/examples';
 import {
   E2E_CLOCK_MS,
   expectNoText,
@@ -175,3 +176,54 @@ flow('a custom song with lyrics from the editor and a picked style', async (t) =
   assert.ok(log?.events.some((event) => event.name === 'genre' && event.params?.name === style));
   await t.shot('after the request');
 });
+
+flow(
+  'the lyrics editor keeps its bar above the mini player and its buttons on the screen',
+  async (t) => {
+    const { token } = t.registerDevice();
+    const song = await t.control.createSong({ token, title: 'Paper Boats' });
+    const page = await t.open({
+      device: {
+        token,
+        onboarded: true,
+        userStore: { currentTrack: song },
+        storage: { launches: 1, publicTutorialAlreadySeen: true },
+      },
+    });
+    await openGenerateTab(t, page);
+    await page.getByTestId('lyrics-preview').filter({ visible: true }).click();
+    const editor = page.getByTestId('lyrics-editor');
+    await editor.waitFor();
+
+    const mini = page.getByTestId('mini-player');
+    const miniBox = await mini.boundingBox();
+    assert.ok(miniBox, 'the mini player shows');
+    const named = (name: string) =>
+      page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
+    for (const name of [t.text('hints'), t.text('random')]) {
+      const shown = await named(name).boundingBox();
+      assert.ok(
+        shown && shown.y + shown.height <= miniBox.y + 0.5,
+        `${name} sits above the mini player`,
+      );
+    }
+    const width = page.viewportSize()?.width ?? 390;
+    for (const name of [t.text('cancel'), t.text('save')]) {
+      const shown = await named(name).boundingBox();
+      assert.ok(
+        shown && shown.x >= 0 && shown.x + shown.width <= width,
+        `${name} is on the screen`,
+      );
+    }
+    await t.shot('lyrics editor with the mini player');
+
+    // Random puts in an example; the song in the mini player stays as it was.
+    await named(t.text('random')).click();
+    const example = await editor.inputValue();
+    assert.ok(
+      (EXAMPLE_LYRICS as readonly string[]).includes(example),
+      'an example is in the editor',
+    );
+    await mini.getByRole('button', { name: CONTROL_NAMES.play, exact: true }).waitFor();
+  },
+);

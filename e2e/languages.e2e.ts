@@ -186,6 +186,10 @@ flow('choosing Arabic lays the app out right to left after its restart', async (
   assert.ok(Math.abs(box.x + box.width - (flag.x + flag.width)) < 1, 'the flag ends the row');
   assert.ok(flag.x > text.x, 'the label is left of the flag');
   assert.ok(check.x + check.width <= text.x + 1 && check.x - box.x < 1, 'the check opens it');
+  const mirror = await arabic
+    .getByText(CHECK_GLYPH, { exact: true })
+    .evaluate((node) => new DOMMatrixReadOnly(getComputedStyle(node).transform).a);
+  assert.equal(mirror, 1, 'the check mark is not mirrored');
   await t.shot('picker right to left');
   const english = row(page, 'en');
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { CONTROL_NAMES } from '../src/components/controlNames';
 import { buildOnboardSongs } from '../src/constants/onboardSongTable';
 import {
   expectNoText,
@@ -182,7 +183,7 @@ flow(
     await expectText(page, first.title);
 
     // The next take: its cover and lyrics, and its audio.
-    await page.getByTestId('transport-next').click();
+    await page.getByRole('button', { name: CONTROL_NAMES.next, exact: true }).click();
     await waitUntil(
       'the second take plays',
       async () => (await playingSrc(page))?.includes(second.id) ?? false,

@@ -2,7 +2,12 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { CONTROL_NAMES } from '../src/components/controlNames';
 import { expectNoText, expectText, flow } from './support';
+
+/** An icon-only button of the page (or of a part of it), found by its accessible name. */
+const button = (scope: Pick<Page, 'getByRole'>, name: string) =>
+  scope.getByRole('button', { name, exact: true });
 
 async function until(what: string, check: () => Promise<boolean>, timeoutMs = 15_000) {
   const deadline = Date.now() + timeoutMs;
@@ -68,7 +73,8 @@ flow('the full player opens by tap and by drag; like, pin and seeking work', asy
   await expectText(page, t.text('aboutTheArtist'));
   await t.shot('opened by tap');
 
-  await page.getByTestId('full-player-close').click();
+  const topBar = page.getByTestId('full-player-top-bar');
+  await button(topBar, t.text('close')).click();
   await until('the full player collapses', () => isCollapsed(page));
 
   // An upward drag from the mini player opens it too.
@@ -80,13 +86,13 @@ flow('the full player opens by tap and by drag; like, pin and seeking work', asy
   await t.shot('opened by drag');
 
   // Like: the heart turns and the backend has the like.
-  await page.getByTestId('favorite-icon').click();
+  await button(page, CONTROL_NAMES.like).click();
   await until('the like reaches the backend', async () =>
     t.backend.state.isLikedBy(song.id, userId),
   );
 
   // The song actions: pin it.
-  await page.getByTestId('full-player-more').click();
+  await button(topBar, CONTROL_NAMES.more).click();
   await expectText(page, t.text('generateAgain'));
   await expectText(page, t.text('pin'));
   await t.shot('song actions');
@@ -94,15 +100,16 @@ flow('the full player opens by tap and by drag; like, pin and seeking work', asy
   await until('the pin reaches the backend', async () =>
     Boolean(t.backend.state.songs.get(song.id)?.is_pinned),
   );
-  await page.getByTestId('actions-close').click();
+  await button(page.getByTestId('actions-sheet'), t.text('close')).click();
   await until('the actions sheet closes', async () => {
     const box = await page.getByTestId('actions-sheet').boundingBox();
     return !box || box.y >= (page.viewportSize()?.height ?? 844) - 1;
   });
 
   // Play, then drag the seek bar to three quarters: the position follows.
-  await page.getByTestId('transport-play').click();
-  await page.getByTestId('play-pause-pause').waitFor({ timeout: 15_000 });
+  const transport = page.getByTestId('music-player');
+  await button(transport, CONTROL_NAMES.play).click();
+  await button(transport, CONTROL_NAMES.pause).waitFor({ timeout: 15_000 });
   const bar = await page.getByTestId('slider').boundingBox();
   assert.ok(bar, 'the seek bar is on the screen');
   const y = bar.y + bar.height / 2;
@@ -131,10 +138,11 @@ flow("a processing song's overlay shows until the backend completes it", async (
   // Polling finds it unfinished: the overlay stays, no transport.
   await page.waitForTimeout(4500);
   await expectText(page, t.text('weAreWorkingOnYourSong'));
-  assert.equal(await page.getByTestId('transport-play').count(), 0);
+  const transport = page.getByTestId('music-player');
+  assert.equal(await button(transport, CONTROL_NAMES.play).count(), 0);
 
   await t.control.completeSong(song.id);
-  await page.getByTestId('transport-play').waitFor({ timeout: 15_000 });
+  await button(transport, CONTROL_NAMES.play).waitFor({ timeout: 15_000 });
   await expectNoText(page, t.text('weAreWorkingOnYourSong'));
   await expectText(page, 'Slow Tide');
   await t.shot('completed');

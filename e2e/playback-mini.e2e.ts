@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { CONTROL_NAMES } from '../src/components/controlNames';
 import { expectNoText, expectText, flow } from './support';
 
 /** How much of the mini player's progress line is filled, in pixels. */
@@ -34,11 +35,16 @@ flow('a finished song from a push becomes current and plays from the mini player
   const mini = page.getByTestId('mini-player');
   await mini.getByText('Night Drive', { exact: true }).waitFor({ timeout: 15_000 });
   await expectText(page, 'synthwave, night, neon');
-  await mini.getByTestId('playback-play').or(mini.getByTestId('playback-waiting')).waitFor();
+  // Not played yet: the play button, and no progress of any other song.
+  const play = mini.getByRole('button', { name: CONTROL_NAMES.play, exact: true });
+  const pause = mini.getByRole('button', { name: CONTROL_NAMES.pause, exact: true });
+  await play.waitFor();
+  assert.ok(await mini.getByTestId('playback-play').isVisible(), 'the play mark, no spinner');
+  assert.equal(await mini.getByTestId('mini-progress-fill').count(), 0);
   await t.shot('current song');
 
-  await mini.getByTestId('mini-player-button').click();
-  await mini.getByTestId('playback-pause').waitFor({ timeout: 15_000 });
+  await play.click();
+  await pause.waitFor({ timeout: 15_000 });
 
   // The progress line moves while it plays.
   await until('the progress line fills', async () => (await filled(page)) > 0);
@@ -53,8 +59,8 @@ flow('a finished song from a push becomes current and plays from the mini player
   });
 
   // The button pauses it, and the line stands still.
-  await mini.getByTestId('mini-player-button').click();
-  await mini.getByTestId('playback-play').waitFor();
+  await pause.click();
+  await play.waitFor();
   // The last read may still be on its way and its fill takes 500 ms.
   await new Promise((resolve) => setTimeout(resolve, 1200));
   const paused = await filled(page);
@@ -107,7 +113,10 @@ flow(
     });
 
     // Opened again: no tutorial.
-    await page.getByTestId('full-player-close').click();
+    await page
+      .getByTestId('full-player-top-bar')
+      .getByRole('button', { name: t.text('close'), exact: true })
+      .click();
     await page.getByTestId('mini-player-body').click();
     await page.waitForTimeout(1000);
     await expectNoText(page, t.text('makeYourMusicPublic'));

@@ -121,7 +121,7 @@ describe('Button layout', () => {
     await render(<Button text="Hints" leadingIcon={{ name: 'solid-help-circle', size: 16 }} />);
     expect(screen.getByText(glyphOf('solid-help-circle'))).toHaveStyle({
       fontSize: 16,
-      marginRight: 8,
+      marginEnd: 8,
       color: color('white dark:black'),
     });
   });

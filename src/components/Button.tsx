@@ -123,6 +123,8 @@ export function Button({
   return (
     <Pressable
       accessibilityRole="button"
+      // Named by its text alone: the glyphs beside it are decoration.
+      accessibilityLabel={text}
       accessibilityState={{ busy: state === 'loading' }}
       onPress={handlePress}
       hitSlop={hitSlop}
@@ -202,7 +204,7 @@ export function IconButton({
 }
 
 const styles = StyleSheet.create({
-  leading: { marginRight: 8 },
+  leading: { marginEnd: 8 },
   label: { flexShrink: 1, textAlign: 'center' },
-  trailing: { position: 'absolute', right: 16 },
+  trailing: { position: 'absolute', end: 16 },
 });

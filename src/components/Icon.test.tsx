@@ -4,7 +4,7 @@ import { I18nManager } from 'react-native';
 import { color, inScheme } from '../../test/design';
 import { i18nManagerFake } from '../../test/fakes/i18nManager';
 import glyphMap from '../assets/fonts/glyphmap.json';
-import { glyphOf, Icon, type IconName } from './Icon';
+import { glyphOf, Icon, mirrorsRightToLeft, type IconName } from './Icon';
 
 const USED_BY_THE_APP = [
   'arrow-back',
@@ -87,6 +87,38 @@ describe('glyph map', () => {
   });
 });
 
+describe('which glyphs turn around right to left', () => {
+  it.each([
+    // Pointing a way: arrows, chevrons, the media transport, share.
+    ['arrow-back', true],
+    ['right-arrow-alt', true],
+    ['down-arrow-alt', true],
+    ['chevron-right', true],
+    ['solid-chevron-right', true],
+    ['rewind', true],
+    ['fast-forward', true],
+    ['play', true],
+    ['share-alt', true],
+    ['solid-share-alt', true],
+    ['log-out', true],
+    // The same in either direction.
+    ['check', false],
+    ['solid-check-circle', false],
+    ['solid-help-circle', false],
+    ['heart', false],
+    ['music', false],
+    ['solid-dice-5', false],
+    ['repeat', false],
+    ['link-alt', false],
+    ['x', false],
+    ['logo-twitter', false],
+    ['logo-play-store', false],
+    ['first-aid', false],
+  ])('%s: %p', (name, mirrored) => {
+    expect(mirrorsRightToLeft(name)).toBe(mirrored);
+  });
+});
+
 describe('Icon', () => {
   it.each(['light', 'dark'] as const)(
     'draws one character of the boxicons font at 24 in black dark:white (%s)',
@@ -135,7 +167,7 @@ describe('Icon', () => {
   describe('in a right-to-left run', () => {
     afterEach(() => i18nManagerFake.reset());
 
-    it('draws every glyph mirrored', async () => {
+    it('draws the glyphs that point a way mirrored, and only those', async () => {
       // An Arabic device: the app allows right to left, then starts again in that direction.
       i18nManagerFake.reset({ deviceRTL: true });
       I18nManager.allowRTL(true);
@@ -150,8 +182,14 @@ describe('Icon', () => {
         // eslint-disable-next-line @typescript-eslint/no-require-imports
         RtlIcon = (require('./Icon') as typeof import('./Icon')).Icon;
       });
-      await render(<RtlIcon name="heart" testID="icon" />);
-      expect(screen.getByTestId('icon')).toHaveStyle({ transform: [{ scaleX: -1 }] });
+      await render(
+        <>
+          <RtlIcon name="chevron-right" testID="chevron" />
+          <RtlIcon name="check" testID="check" />
+        </>,
+      );
+      expect(screen.getByTestId('chevron')).toHaveStyle({ transform: [{ scaleX: -1 }] });
+      expect(screen.getByTestId('check')).not.toHaveStyle({ transform: [{ scaleX: -1 }] });
     });
   });
 });

@@ -17,14 +17,43 @@ export function glyphOf(name: string): string {
   );
 }
 
+// Parts of a glyph's name that say it points a way: arrows, chevrons, the media transport,
+// share and send. Only these turn around right to left; a check mark, a question mark, a
+// note or a logo reads the same in either direction and stays as drawn.
+const POINTING = new Set([
+  'arrow',
+  'arrows',
+  'chevron',
+  'chevrons',
+  'caret',
+  'rewind',
+  'play',
+  'skip',
+  'share',
+  'send',
+  'reply',
+  'undo',
+  'redo',
+  'exit',
+  'indent',
+  'subdirectory',
+  'direction',
+]);
+const POINTING_PAIRS = ['fast-forward', 'log-in', 'log-out', 'first-page', 'last-page'];
+
+/** Whether a glyph is drawn mirrored in a right-to-left layout. */
+export function mirrorsRightToLeft(name: string): boolean {
+  if (name.startsWith('logo-')) return false;
+  return (
+    name.split('-').some((part) => POINTING.has(part)) ||
+    POINTING_PAIRS.some((pair) => name.includes(pair))
+  );
+}
+
 // The direction only changes across a restart, so it is read once.
 const styles = StyleSheet.create({
-  icon: {
-    fontFamily: ICON_FONT,
-    fontWeight: 'normal',
-    fontStyle: 'normal',
-    ...(layoutDirection.isRTL() ? { transform: [{ scaleX: -1 }] } : null),
-  },
+  icon: { fontFamily: ICON_FONT, fontWeight: 'normal', fontStyle: 'normal' },
+  mirrored: layoutDirection.isRTL() ? { transform: [{ scaleX: -1 }] } : {},
 });
 
 export type IconProps = RNTextProps & {
@@ -48,7 +77,12 @@ export function Icon({
       allowFontScaling={allowFontScaling}
       suppressHighlighting={suppressHighlighting}
       {...rest}
-      style={[styles.icon, { fontSize: size, color: theme[color] }, style]}
+      style={[
+        styles.icon,
+        mirrorsRightToLeft(name) && styles.mirrored,
+        { fontSize: size, color: theme[color] },
+        style,
+      ]}
     >
       {glyphOf(name)}
     </RNText>

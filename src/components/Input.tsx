@@ -15,6 +15,7 @@ import Animated, {
   type AnimatedStyle,
 } from 'react-native-reanimated';
 
+import { TEXT_START } from '../constants';
 import { useTavraTheme } from '../providers';
 import { FONTS } from '../theme';
 import { webLook } from './webLook';
@@ -53,6 +54,9 @@ export function Input({ style, inputStyle, ref, ...rest }: InputProps) {
             fontSize: 14,
             fontFamily: FONTS.regular,
             borderRadius: 8,
+            // An empty field has no text to take its direction from: its placeholder starts
+            // where the layout does.
+            textAlign: TEXT_START,
           },
           inputStyle,
           { color: theme['black dark:white'] },

@@ -42,7 +42,7 @@ describe('SheetHeader', () => {
     });
   });
 
-  it('draws the left button with a right margin of 24 only, whatever its style', async () => {
+  it('draws the left button with an end margin of 24 only, whatever its style', async () => {
     await render(
       <SheetHeader
         title="Lyrics"
@@ -50,7 +50,7 @@ describe('SheetHeader', () => {
       />,
     );
     const button = screen.getByRole('button');
-    expect(button).toHaveStyle({ marginRight: 24 });
+    expect(button).toHaveStyle({ marginEnd: 24 });
     expect(button).not.toHaveStyle({ marginLeft: 10 });
   });
 

@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
   handle: { width: 40, height: 4, borderRadius: 4, alignSelf: 'center', marginTop: 8 },
   titleRow: { paddingHorizontal: 24, marginTop: 20 },
-  leftIcon: { marginRight: 24 },
+  leftIcon: { marginEnd: 24 },
   title: { flexShrink: 1, textAlign: TEXT_START },
   description: { marginTop: 12, textAlign: TEXT_START },
   error: { marginTop: 16, marginHorizontal: 24 },

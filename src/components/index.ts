@@ -3,6 +3,7 @@ export * from './BottomSheet';
 export { OVERDRAG } from './bottomSheetRules';
 export * from './Box';
 export * from './Button';
+export * from './controlNames';
 export * from './Draggable';
 export * from './Glyphs';
 export * from './Icon';

@@ -4,5 +4,6 @@ export * from './settings';
 export * from './queryKeys';
 export * from './layout';
 export * from './textAlign';
+export * from './headerInset';
 export * from './examples';
 export * from './onboardSongs';

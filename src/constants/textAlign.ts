@@ -1,5 +1,5 @@
-import type { TextStyle } from 'react-native';
-
 // On phones "left" and "right" already swap sides in right-to-left layouts.
-export const TEXT_START: TextStyle['textAlign'] = 'left';
-export const TEXT_END: TextStyle['textAlign'] = 'right';
+type TextSide = 'left' | 'right' | 'start' | 'end';
+
+export const TEXT_START: TextSide = 'left';
+export const TEXT_END: TextSide = 'right';

@@ -12,5 +12,5 @@ export function LargeHeaderLabel({ children }: { children: string }) {
 }
 
 const styles = StyleSheet.create({
-  label: { marginLeft: 6 },
+  label: { marginStart: 6 },
 });

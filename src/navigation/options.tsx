@@ -19,6 +19,7 @@ type Translate = (key: TextKey) => string | undefined;
 export function stackOptions(
   theme: ThemeScheme,
   navigation: NativeStackNavigationProp<ParamListBase>,
+  translate: Translate,
 ): NativeStackNavigationOptions {
   return {
     headerShown: true,
@@ -42,6 +43,7 @@ export function stackOptions(
       <IconButton
         variant="tertiary"
         icon="arrow-back"
+        accessibilityLabel={translate('goBack')}
         style={styles.back}
         onPress={() => navigation.goBack()}
       />
@@ -154,5 +156,5 @@ export function tabStackOptions(translate: Translate): Record<TabName, BottomTab
 }
 
 const styles = StyleSheet.create({
-  back: { marginLeft: -8 },
+  back: { marginStart: -8 },
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -52,8 +52,11 @@ describe('header options', () => {
   const theme = THEME.light;
   const navigation = { goBack: jest.fn() } as never;
 
-  it('share one look under every route', () => {
-    const options = stackOptions(theme, navigation);
+  it('share one look under every route, with a back button named for going back', async () => {
+    const options = stackOptions(theme, navigation, (key) => en[key]);
+    const Back = options.headerLeft as () => ReactElement;
+    await render(<Back />);
+    expect(screen.getByRole('button', { name: 'Go back' })).toBeOnTheScreen();
 
     expect(options).toMatchObject({
       headerShown: true,
@@ -86,11 +89,11 @@ describe('header options', () => {
     expect(screenOptions(route, theme, t, params)).toMatchObject(expected);
   });
 
-  it('label the tab roots at the left in large text', async () => {
+  it('label the tab roots at the start in large text', async () => {
     const { headerLeft } = screenOptions('library-index', theme, t);
     await render(<>{headerLeft?.({ canGoBack: false })}</>);
 
-    expect(screen.getByText('Library')).toHaveStyle({ fontSize: 34, marginLeft: 6 });
+    expect(screen.getByText('Library')).toHaveStyle({ fontSize: 34, marginStart: 6 });
   });
 
   it('name each tab and its glyph', () => {

@@ -23,7 +23,7 @@ export function useHeaderOptions(): (args: OptionsArgs) => NativeStackNavigation
   const { t } = useTranslation();
   return useCallback(
     ({ route, navigation }: OptionsArgs) => ({
-      ...stackOptions(theme, navigation),
+      ...stackOptions(theme, navigation, t),
       ...screenOptions(route.name as AppRouteName, theme, t, route.params),
     }),
     [theme, t],

@@ -46,7 +46,7 @@ export function OnboardingHarness({
             <Root.Navigator
               initialRouteName={isOnboardCompleted ? 'TABS' : initialRoute}
               screenOptions={({ route, navigation }) => ({
-                ...stackOptions(THEME.light, navigation),
+                ...stackOptions(THEME.light, navigation, (key) => translate(key)),
                 ...screenOptions(route.name, THEME.light, (key) => translate(key)),
               })}
             >

@@ -174,6 +174,7 @@ export function DeleteIcon({ onClose, player = audio, ...song }: DeleteIconProps
         >
           <IconButton
             testID="delete-confirm"
+            accessibilityLabel={t('delete')}
             icon="check"
             variant="tertiary"
             contentColor="red-600"
@@ -181,6 +182,7 @@ export function DeleteIcon({ onClose, player = audio, ...song }: DeleteIconProps
           />
           <IconButton
             testID="delete-cancel"
+            accessibilityLabel={t('cancel')}
             icon="x"
             variant="tertiary"
             onPress={() => setConfirming(false)}

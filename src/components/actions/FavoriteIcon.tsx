@@ -5,6 +5,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { likeSong, rate, storage, writeSong, type Prediction } from '../../services';
 import { swallow } from '../../utils/logger';
 import { IconButton } from '../Button';
+import { CONTROL_NAMES } from '../controlNames';
 import { RATE_AFTER_LIKES } from './actionRules';
 
 /**
@@ -38,6 +39,7 @@ export function FavoriteIcon(song: Prediction) {
   return (
     <IconButton
       testID="favorite-icon"
+      accessibilityLabel={CONTROL_NAMES.like}
       accessibilityState={{ selected: liked }}
       icon={liked ? 'solid-heart' : 'heart'}
       variant="tertiary"
@@ -50,5 +52,5 @@ export function FavoriteIcon(song: Prediction) {
 }
 
 const styles = StyleSheet.create({
-  outward: { marginRight: -12 },
+  outward: { marginEnd: -12 },
 });

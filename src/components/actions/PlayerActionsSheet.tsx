@@ -136,7 +136,13 @@ export const PlayerActionsSheet = memo(function PlayerActionsSheet({
         </View>
         <View style={[dw.rowHCenter, styles.header]}>
           <Header {...song} />
-          <IconButton testID="actions-close" icon="x" variant="secondary" onPress={close} />
+          <IconButton
+            testID="actions-close"
+            accessibilityLabel={t('close')}
+            icon="x"
+            variant="secondary"
+            onPress={close}
+          />
         </View>
         <BottomSheetScrollView
           contentContainerStyle={[styles.rows, { paddingBottom: bottom + 24 }]}

@@ -7,6 +7,8 @@ import { installBackButton } from '../../../test/fakes/backHandler';
 import { EXAMPLE_LYRICS } from '../../constants';
 import { en } from '../../locales';
 import { rootNavigate } from '../../navigation';
+import { useUserStore } from '../../stores';
+import { makeSong } from '../../../test/songs';
 import { GenerateHarness, testQueryClient } from '../../../test/screens/generate';
 
 let client: QueryClient;
@@ -216,6 +218,19 @@ describe('the unsaved-changes guard', () => {
     await userEvent.press(screen.getByRole('button', { name: /generate/ }));
     await expectBackOnForm();
     expect(unsavedSheet()).not.toBeOnTheScreen();
+  });
+});
+
+describe('beside the mini player', () => {
+  afterEach(() => useUserStore.setState({ currentTrack: null }));
+
+  it.each([
+    ['no song is current: the bar sits at the foot', null, 0],
+    ['a song is current: the bar sits above the mini player', makeSong('a'), 72],
+  ])('%s', async (_case, currentTrack, room) => {
+    useUserStore.setState({ currentTrack });
+    await openEditor();
+    expect(currentStyle(screen.getByTestId('full-input')).marginBottom).toBe(room);
   });
 });
 

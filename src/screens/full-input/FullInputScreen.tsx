@@ -18,12 +18,14 @@ import {
   closeBottomSheet,
   FONTS,
   Input,
+  MINIMIZED_PLAYER_HEIGHT,
   openBottomSheet,
   SheetHeader,
   Text,
 } from '../../components';
-import { EXAMPLE_LYRICS, MAX_LENGTHS } from '../../constants';
+import { EXAMPLE_LYRICS, HEADER_SIDE_INSET, MAX_LENGTHS, TEXT_START } from '../../constants';
 import { useClearNavigation, useClearRoute, useTavraTheme, useTranslation } from '../../hooks';
+import { useUserStore } from '../../stores';
 import { pickRandom } from '../generate/forms';
 import { CloseButton } from '../generate/pieces';
 
@@ -90,7 +92,7 @@ const Editor = memo(function Editor({
       accessibilityLabel={label}
       multiline
       autoFocus
-      textAlign="left"
+      textAlign={TEXT_START}
       textAlignVertical="top"
       maxLength={MAX_LENGTHS.prompt}
       placeholder={placeholder}
@@ -115,6 +117,8 @@ export function FullInputScreen() {
   const navigation = useClearNavigation();
   const route = useClearRoute('full-input');
   const headerHeight = useHeaderHeight();
+  // The mini player floats over the screen's foot while a song is current: the bar sits above it.
+  const miniPlayer = useUserStore((state) => state.currentTrack !== null);
 
   // A missing text is an empty one: leaving it empty is no change.
   const [value] = useState(() => {
@@ -238,7 +242,10 @@ export function FullInputScreen() {
   );
 
   return (
-    <Box style={[styles.fill, { marginBottom: bottom }]}>
+    <Box
+      testID="full-input"
+      style={[styles.fill, { marginBottom: bottom + (miniPlayer ? MINIMIZED_PLAYER_HEIGHT : 0) }]}
+    >
       <KeyboardAvoidingView
         behavior="padding"
         keyboardVerticalOffset={headerHeight}
@@ -278,14 +285,14 @@ const styles = StyleSheet.create({
   counter: { flexDirection: 'row', alignItems: 'center' },
   count: { fontFamily: FONTS.regular, fontSize: 14, textAlign: 'right' },
   slash: { marginHorizontal: 4 },
-  cancel: { marginLeft: -16 },
-  save: { marginRight: -16 },
+  // Outward by the header's own inset, so the labels line up with its edges.
+  cancel: { marginStart: -HEADER_SIDE_INSET },
+  save: { marginEnd: -HEADER_SIDE_INSET },
   editor: {
     flex: 1,
     height: 'auto',
     borderRadius: 0,
-    paddingLeft: 16,
-    paddingRight: 16,
+    paddingHorizontal: 16,
     paddingBottom: 16,
     borderTopWidth: 1,
   },

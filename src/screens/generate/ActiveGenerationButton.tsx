@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1.5,
   },
-  overlap: { marginLeft: -12 },
+  overlap: { marginStart: -12 },
   coverSkeleton: { borderRadius: 12 },
-  label: { flex: 1, marginLeft: 8 },
+  label: { flex: 1, marginStart: 8 },
 });

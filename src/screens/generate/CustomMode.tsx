@@ -7,7 +7,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { Box, IconButton, Input, Pressable, Text, TextArea } from '../../components';
-import { EXAMPLE_LYRICS, EXAMPLE_TAGS, MAX_LENGTHS } from '../../constants';
+import { EXAMPLE_LYRICS, EXAMPLE_TAGS, MAX_LENGTHS, TEXT_START } from '../../constants';
 import { rootNavigate } from '../../navigation/navRef';
 import { useTranslation } from '../../hooks';
 import { logEvent, useGenerateCustom } from '../../services';
@@ -155,7 +155,7 @@ export function CustomMode({
                 maxHeight={900}
                 triggerAnimation={!instrumental}
                 placeholder={t('enterYourOwnLyrics')}
-                textAlign="left"
+                textAlign={TEXT_START}
                 textAlignVertical="top"
                 value={cutToLimit(textOf(form.prompt), MAX_LENGTHS.prompt)}
                 style={styles.previewField}
@@ -226,11 +226,11 @@ const styles = StyleSheet.create({
   // What slides out above the form is out of sight.
   form: { overflow: 'hidden' },
   preview: { borderRadius: 8, paddingVertical: 12, overflow: 'hidden' },
-  previewField: { paddingRight: 48 },
-  dice: { position: 'absolute', right: 0, borderRadius: 0 },
+  previewField: { paddingEnd: 48 },
+  dice: { position: 'absolute', end: 0, borderRadius: 0 },
   previewDice: { bottom: 0 },
   fieldDice: { top: 0 },
-  fieldWithRoom: { paddingRight: 48 },
+  fieldWithRoom: { paddingEnd: 48 },
   fitContent: { alignSelf: 'flex-start' },
   titleLabel: { height: 48, marginTop: 16, justifyContent: 'center' },
 });

@@ -1,7 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import { TextArea } from '../../components';
-import { EXAMPLE_GPT_DESCRIPTION_PROMPT, isExampleTextKey, MAX_LENGTHS } from '../../constants';
+import {
+  EXAMPLE_GPT_DESCRIPTION_PROMPT,
+  isExampleTextKey,
+  MAX_LENGTHS,
+  TEXT_START,
+} from '../../constants';
 import { useTranslation } from '../../hooks';
 import { prepareSmartRecord, smartBody, smartDisabled, textOf, type SmartRecord } from './forms';
 import { useGenerateSmart } from '../../services';
@@ -55,7 +60,7 @@ export function SmartMode({
       <TextArea
         accessibilityLabel={t('songDescription')}
         initialHeight={96}
-        textAlign="left"
+        textAlign={TEXT_START}
         textAlignVertical="top"
         placeholder={t('smartMode1')}
         value={textOf(form.gpt_description_prompt)}

@@ -182,9 +182,9 @@ export function openHintSheet({
 
 const styles = StyleSheet.create({
   labelRow: { height: 48, marginTop: 8, alignSelf: 'flex-start' },
-  help: { marginLeft: 8 },
+  help: { marginStart: 8 },
   switchRow: { height: 48, marginTop: 16 },
-  switchLabel: { marginLeft: 12 },
+  switchLabel: { marginStart: 12 },
   generate: { marginTop: 32 },
   infoBox: {
     borderRadius: 8,
@@ -192,8 +192,8 @@ const styles = StyleSheet.create({
     marginTop: 8,
     paddingTop: 12,
     paddingBottom: 12,
-    paddingLeft: 12,
-    paddingRight: 4,
+    paddingStart: 12,
+    paddingEnd: 4,
     maxHeight: 64,
   },
   exampleList: { height: 300, marginTop: 16 },

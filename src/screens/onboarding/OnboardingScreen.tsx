@@ -164,6 +164,7 @@ function NextBar({
 
 /** The questionnaire: mood, genre and whom the song is for, then the notification step. */
 export function OnboardingScreen() {
+  const { t } = useTranslation();
   const navigation = useClearNavigation();
   const { bottom } = useTavraTheme();
   const setNotification = useUserStore((state) => state.setNotification);
@@ -188,6 +189,7 @@ export function OnboardingScreen() {
               <IconButton
                 icon="arrow-back"
                 variant="tertiary"
+                accessibilityLabel={t('goBack')}
                 style={styles.back}
                 onPress={goBack}
                 testID="onboarding-back"
@@ -195,7 +197,7 @@ export function OnboardingScreen() {
             )
           : () => null,
     });
-  }, [navigation, place, goBack]);
+  }, [navigation, place, goBack, t]);
 
   const onChoose = (answer: OnboardingAnswer) => {
     const next = chooseAnswer(selection, place, answer);
@@ -288,7 +290,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   answerText: { flex: 1 },
-  back: { marginLeft: -8 },
+  back: { marginStart: -8 },
   nextBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   line: { height: 1 },
   nextButton: { marginTop: 32, marginHorizontal: 24 },

@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   clip: { overflow: 'hidden' },
   hero: { alignItems: 'center', justifyContent: 'center' },
-  blob: { marginTop: -24, marginRight: 24 },
+  blob: { marginTop: -24, marginEnd: 24 },
   hands: { position: 'absolute', top: 0, bottom: 0, width: SCREEN_WIDTH },
   title: { textAlign: 'center', paddingHorizontal: 24 },
   desc: { textAlign: 'center', marginTop: 16 },

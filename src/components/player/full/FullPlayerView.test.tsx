@@ -283,10 +283,39 @@ describe('a completed song', () => {
   it('the close and more buttons: close collapses, more opens the song actions', async () => {
     const song = await createSong();
     const { onClose } = await mount(song);
-    await fireEvent.press(screen.getByTestId('full-player-close'));
+    const topBar = within(screen.getByTestId('full-player-top-bar'));
+    await fireEvent.press(topBar.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalledTimes(1);
-    await fireEvent.press(screen.getByTestId('full-player-more'));
+    await fireEvent.press(topBar.getByRole('button', { name: 'More' }));
     expect(screen.getByTestId('actions-sheet')).toBeOnTheScreen();
+  });
+
+  it('names every icon-only control for what it does, play turning to pause', async () => {
+    const song = await createSong();
+    await mount(song);
+    const named = (name: string) => screen.getByRole('button', { name });
+    const actionsSheet = within(screen.getByTestId('actions-sheet'));
+    expect(actionsSheet.getByRole('button', { name: 'Close' })).toHaveProp(
+      'testID',
+      'actions-close',
+    );
+    const topBar = within(screen.getByTestId('full-player-top-bar'));
+    expect(topBar.getByRole('button', { name: 'Close' })).toHaveProp('testID', 'full-player-close');
+    for (const [name, testID] of [
+      ['More', 'full-player-more'],
+      ['Like', 'favorite-icon'],
+      ['Share link', 'share-link'],
+      ['Previous song', 'transport-previous'],
+      ['Play', 'transport-play'],
+      ['Next song', 'transport-next'],
+      ['Repeat', 'repeat-toggle'],
+    ]) {
+      expect(named(name!)).toHaveProp('testID', testID);
+    }
+
+    await fireEvent.press(named('Play'));
+    await settle(() => player.playbackState === 'playing', 'playing');
+    expect(named('Pause')).toHaveProp('testID', 'transport-play');
   });
 });
 

@@ -13,6 +13,7 @@ import {
 } from '../../actions/PlayerActionsSheet';
 import { Box } from '../../Box';
 import { IconButton } from '../../Button';
+import { CONTROL_NAMES } from '../../controlNames';
 import { PlayIcon } from '../../Glyphs';
 import { Icon } from '../../Icon';
 import { Image } from '../../Image';
@@ -51,26 +52,29 @@ function TopBar({
   onClose: () => void;
   onMore: () => void;
 }) {
+  const { t } = useTranslation();
   return (
-    <View style={[dw.rowHCenterBetween, styles.topBar]}>
+    <View testID="full-player-top-bar" style={[dw.rowHCenterBetween, styles.topBar]}>
       <IconButton
         testID="full-player-close"
+        accessibilityLabel={t('close')}
         icon="x"
         variant="tertiary"
         hitSlop={{ left: 100 }}
         onPress={onClose}
-        style={styles.outwardLeft}
+        style={styles.outwardStart}
       />
       <Text variant="size-14 medium" numberOfLines={1} style={[dw.textAlignCenter, styles.title]}>
         {title || 'Untitled'}
       </Text>
       <IconButton
         testID="full-player-more"
+        accessibilityLabel={CONTROL_NAMES.more}
         icon="dots-horizontal-rounded"
         variant="tertiary"
         hitSlop={{ right: 100 }}
         onPress={onMore}
-        style={styles.outwardRight}
+        style={styles.outwardEnd}
       />
     </View>
   );
@@ -212,8 +216,8 @@ const styles = StyleSheet.create({
   topBarLayer: { position: 'absolute', left: 24, right: 24, height: TOP_BAR_HEIGHT },
   topBar: { height: TOP_BAR_HEIGHT },
   title: { flex: 1, marginHorizontal: 8 },
-  outwardLeft: { marginLeft: -12 },
-  outwardRight: { marginRight: -12 },
+  outwardStart: { marginStart: -12 },
+  outwardEnd: { marginEnd: -12 },
   // The side margins sit inside the scroll view, so the buttons set 12 px outward of them
   // are not cut off at its edges.
   wrapper: { paddingHorizontal: 0 },

@@ -43,6 +43,7 @@ export function ShareLink(song: Prediction) {
   return (
     <IconButton
       testID="share-link"
+      accessibilityLabel={t('shareLink')}
       icon="link-alt"
       variant="tertiary"
       hitSlop={{ left: 100 }}
@@ -53,5 +54,5 @@ export function ShareLink(song: Prediction) {
 }
 
 const styles = StyleSheet.create({
-  outward: { marginLeft: -12 },
+  outward: { marginStart: -12 },
 });

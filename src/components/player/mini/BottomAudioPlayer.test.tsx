@@ -168,18 +168,20 @@ describe('the bar', () => {
     expect(player.playbackState).toBe(PlaybackState.Paused);
   });
 
-  it('the button pauses and resumes the song it shows', async () => {
+  it('the button pauses and resumes the song it shows, named for what it does', async () => {
     save({ library: [a, b] });
     await mount();
     await pressRow('Song a');
     const button = miniPlayer().getByTestId('mini-player-button');
     expect(currentStyle(button).opacity).toBe(1);
+    expect(miniPlayer().getByRole('button', { name: 'Pause' })).toBe(button);
 
     await fireEvent.press(button);
     await pass();
     expect(player.playbackState).toBe(PlaybackState.Paused);
     expect(store().playingId).toBeNull();
     expect(miniPlayer().getByTestId('playback-play')).toBeOnTheScreen();
+    expect(miniPlayer().getByRole('button', { name: 'Play' })).toBe(button);
 
     await fireEvent.press(button);
     await pass();
@@ -226,14 +228,15 @@ describe('the bar', () => {
     },
   );
 
-  it('the state mark: a spinner while getting ready or stopped, pause while playing, play otherwise', async () => {
+  it('the state mark: a spinner only while the audio loads, pause while playing, play otherwise', async () => {
     useUserStore.setState({ currentTrack: a });
     await mount({ rows: [] });
     const mark = () =>
       ['playback-waiting', 'playback-pause', 'playback-play'].find((id) =>
         miniPlayer().queryByTestId(id),
       );
-    expect(mark()).toBe('playback-waiting'); // no player yet
+    // No player yet (a song restored after a reload, one a push made current): a press plays it.
+    expect(mark()).toBe('playback-play');
 
     const steps: [() => Promise<unknown>, PlaybackState, string][] = [
       [
@@ -241,10 +244,22 @@ describe('the bar', () => {
         PlaybackState.Ready,
         'playback-play',
       ],
-      [() => player.play(), PlaybackState.Playing, 'playback-pause'],
+      [
+        async () => {
+          audioFake.playlists[0]?.report({ isBuffering: true });
+          await player.play();
+        },
+        PlaybackState.Buffering,
+        'playback-waiting',
+      ],
+      [
+        async () => audioFake.playlists[0]?.report({ isBuffering: false }),
+        PlaybackState.Playing,
+        'playback-pause',
+      ],
       [() => player.pause(), PlaybackState.Paused, 'playback-play'],
-      [() => player.stop(), PlaybackState.Stopped, 'playback-waiting'],
-      [() => player.reset(), PlaybackState.None, 'playback-waiting'],
+      [() => player.stop(), PlaybackState.Stopped, 'playback-play'],
+      [() => player.reset(), PlaybackState.None, 'playback-play'],
     ];
     for (const [step, state, shown] of steps) {
       await act(async () => {
@@ -292,6 +307,21 @@ describe('the progress line', () => {
     expect(width()).toBeLessThan(25);
     await pass(300);
     expect(width()).toBeCloseTo(25, 0);
+  });
+
+  it("shows nothing of the playing song's progress for a song pushed since", async () => {
+    save({ library: [a] });
+    await mount();
+    await pressRow('Song a');
+    await act(async () => audioFake.advance(30));
+    await pass(1000);
+    expect(screen.getByTestId('mini-progress-fill')).toBeOnTheScreen();
+
+    // A push message: a finished song becomes current while the first one plays on.
+    await act(async () => store().setCurrentTrack(b));
+    await pass(1000);
+    expect(player.activeTrack?.id).toBe('a');
+    expect(miniPlayer().queryByTestId('mini-progress-fill')).not.toBeOnTheScreen();
   });
 
   it('is empty while the length is not known', async () => {

@@ -5,12 +5,14 @@ import { dw } from '../../../constants';
 import {
   audio,
   PlaybackState,
+  usePlaybackState,
   usePredictionEvent,
   type AudioService,
   type Prediction,
 } from '../../../services';
 import { useUserStore } from '../../../stores';
 import { swallow } from '../../../utils/logger';
+import { CONTROL_NAMES } from '../../controlNames';
 import { Pressable } from '../../Pressable';
 import { isPlayableStatus } from '../../songs/songRules';
 import { PlaybackStateIcon } from './PlaybackStateIcon';
@@ -63,6 +65,7 @@ export const MiniPlayerButton = memo(function MiniPlayerButton({
 }: MiniPlayerButtonProps) {
   const { id, status } = currentTrack;
   const { mutatePredictionEvent } = usePredictionEvent(id);
+  const playing = usePlaybackState(player) === PlaybackState.Playing;
 
   useEffect(() => {
     mutatePredictionEvent({ prediction_id: id, type: 'play' }).catch(swallow('recording a play'));
@@ -72,6 +75,7 @@ export const MiniPlayerButton = memo(function MiniPlayerButton({
     <Pressable
       testID="mini-player-button"
       accessibilityRole="button"
+      accessibilityLabel={playing ? CONTROL_NAMES.pause : CONTROL_NAMES.play}
       onPress={() => void toggle(player, playShown)}
       style={[styles.button, dw.center, { opacity: isPlayableStatus(status) ? 1 : 0.2 }]}
     >

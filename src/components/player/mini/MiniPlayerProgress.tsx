@@ -8,7 +8,13 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { useTavraTheme } from '../../../providers';
-import { audio, useProgress, type AudioService, type Prediction } from '../../../services';
+import {
+  audio,
+  useActiveTrack,
+  useProgress,
+  type AudioService,
+  type Prediction,
+} from '../../../services';
 import { Box } from '../../Box';
 import { isPlayableStatus } from '../../songs/songRules';
 
@@ -40,7 +46,11 @@ const ProgressFill = memo(function ProgressFill({ player }: { player: AudioServi
   );
 });
 
-/** The 2-px progress line along the mini player's bottom edge. */
+/**
+ * The 2-px progress line along the mini player's bottom edge. It fills for the song it shows
+ * only: a song that is not the player's active track (one a push message made current) has
+ * not played yet.
+ */
 export const MiniPlayerProgress = memo(function MiniPlayerProgress({
   currentTrack,
   player = audio,
@@ -48,9 +58,10 @@ export const MiniPlayerProgress = memo(function MiniPlayerProgress({
   currentTrack: Prediction;
   player?: AudioService;
 }) {
+  const active = useActiveTrack(player)?.id === currentTrack.id;
   return (
     <Box testID="mini-progress" backgroundColor="gray-300 dark:gray-600" style={styles.track}>
-      {isPlayableStatus(currentTrack.status) ? (
+      {isPlayableStatus(currentTrack.status) && active ? (
         <ProgressFill key={currentTrack.id} player={player} />
       ) : null}
     </Box>

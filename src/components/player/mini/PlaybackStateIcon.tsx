@@ -4,21 +4,17 @@ import { audio, PlaybackState, usePlaybackState, type AudioService } from '../..
 import { PauseIcon, PlayIcon } from '../../Glyphs';
 import { Spinner } from '../../Spinner';
 
-const WAITING: ReadonlySet<string> = new Set([
-  PlaybackState.Buffering,
-  PlaybackState.Loading,
-  PlaybackState.None,
-  PlaybackState.Stopped,
-]);
+// Only a song that is getting its audio waits; an empty or stopped player plays at a press.
+const WAITING: ReadonlySet<string> = new Set([PlaybackState.Buffering, PlaybackState.Loading]);
 
-/** A spinner while the player gets ready, pause while it plays, play otherwise. */
+/** A spinner while the player gets the audio, pause while it plays, play otherwise. */
 export const PlaybackStateIcon = memo(function PlaybackStateIcon({
   player = audio,
 }: {
   player?: AudioService;
 }) {
   const state = usePlaybackState(player);
-  if (!state || WAITING.has(state))
+  if (WAITING.has(state))
     return (
       <Spinner
         testID="playback-waiting"

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { audio, RepeatMode, type AudioService } from '../../../services';
 import { IconButton } from '../../Button';
+import { CONTROL_NAMES } from '../../controlNames';
 
 /**
  * Repeats the current track while on. It starts off whenever it is mounted: the flag is ours
@@ -25,6 +26,7 @@ export function RepeatToggle({ player = audio }: { player?: AudioService }) {
   return (
     <IconButton
       testID="repeat-toggle"
+      accessibilityLabel={CONTROL_NAMES.repeat}
       accessibilityState={{ selected: on }}
       icon="repeat"
       variant="tertiary"
@@ -37,5 +39,5 @@ export function RepeatToggle({ player = audio }: { player?: AudioService }) {
 }
 
 const styles = StyleSheet.create({
-  outward: { marginRight: -12 },
+  outward: { marginEnd: -12 },
 });

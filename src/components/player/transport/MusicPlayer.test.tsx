@@ -410,10 +410,17 @@ describe('the play button', () => {
     expect(play).not.toHaveBeenCalled();
   });
 
-  it('shows the busy mark, then pause while playing, then play', async () => {
+  it('shows play before anything is queued, the busy mark while loading, pause, then play', async () => {
     await mount(a);
+    expect(screen.getByTestId('play-pause-play')).toBeOnTheScreen();
+    await act(async () => {
+      await player.setup();
+      audioFake.playlists[0]?.report({ isBuffering: true });
+      await queue([a]);
+    });
     expect(screen.getByTestId('play-pause-busy')).toBeOnTheScreen();
-    await queue([a]);
+    await act(async () => audioFake.playlists[0]?.report({ isBuffering: false }));
+    await pass();
     expect(screen.getByTestId('play-pause-pause')).toBeOnTheScreen();
     await act(() => player.pause());
     await pass();

@@ -4,15 +4,12 @@ import { audio, PlaybackState, usePlaybackState, type AudioService } from '../..
 import { PauseIcon, PlayIcon } from '../../Glyphs';
 import { Spinner } from '../../Spinner';
 
-const WAITING: ReadonlySet<string> = new Set([
-  PlaybackState.None,
-  PlaybackState.Loading,
-  PlaybackState.Buffering,
-]);
+// Only a song that is getting its audio waits; an empty player plays at a press.
+const WAITING: ReadonlySet<string> = new Set([PlaybackState.Loading, PlaybackState.Buffering]);
 
 const BUSY_COLORS = ['gray-600 dark:gray-300', 'white dark:black'] as const;
 
-/** The glyph of the round play button: busy, pause while playing, play otherwise. */
+/** The glyph of the round play button: busy while loading, pause while playing, play otherwise. */
 export const PlayPauseIcon = memo(function PlayPauseIcon({
   size = 32,
   player = audio,
@@ -21,7 +18,7 @@ export const PlayPauseIcon = memo(function PlayPauseIcon({
   player?: AudioService;
 }) {
   const state = usePlaybackState(player);
-  if (!state || WAITING.has(state))
+  if (WAITING.has(state))
     return (
       // Drawn on the button's own colour, so its arc shows in both schemes.
       <Spinner testID="play-pause-busy" size="small" colors={BUSY_COLORS} />

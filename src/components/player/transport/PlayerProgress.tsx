@@ -105,5 +105,5 @@ export const PlayerProgress = memo(function PlayerProgress({
 
 const styles = StyleSheet.create({
   labels: { marginTop: 4 },
-  streaming: { marginTop: -4, marginRight: -4 },
+  streaming: { marginTop: -4, marginEnd: -4 },
 });

@@ -2,8 +2,15 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { dw } from '../../../constants';
-import { audio, PlaybackState, type AudioService, type Prediction } from '../../../services';
+import {
+  audio,
+  PlaybackState,
+  usePlaybackState,
+  type AudioService,
+  type Prediction,
+} from '../../../services';
 import { IconButton } from '../../Button';
+import { CONTROL_NAMES } from '../../controlNames';
 import { Pressable } from '../../Pressable';
 import { playShownSong } from '../mini/BottomAudioPlayer';
 import { isPlayable } from '../sheet/isPlayable';
@@ -58,6 +65,29 @@ async function skip(
   then?.(song);
 }
 
+/** The round play button; named for what a press does, so it follows the playback state. */
+const PlayPauseButton = memo(function PlayPauseButton({
+  currentTrack,
+  player,
+}: {
+  currentTrack: Prediction;
+  player: AudioService;
+}) {
+  const playing = usePlaybackState(player) === PlaybackState.Playing;
+  return (
+    <Pressable
+      testID="transport-play"
+      accessibilityRole="button"
+      accessibilityLabel={playing ? CONTROL_NAMES.pause : CONTROL_NAMES.play}
+      backgroundColor="black dark:white"
+      onPress={() => void togglePlayback(currentTrack, player)}
+      style={[styles.play, dw.center]}
+    >
+      <PlayPauseIcon player={player} />
+    </Pressable>
+  );
+});
+
 /** Previous, play or pause, and next. */
 export const TransportControls = memo(
   function TransportControls({
@@ -73,23 +103,17 @@ export const TransportControls = memo(
       <View style={[dw.rowHCenter, styles.row]}>
         <IconButton
           testID="transport-previous"
+          accessibilityLabel={CONTROL_NAMES.previous}
           icon="rewind"
           variant="tertiary"
           backgroundColor="transparent"
           state={isFirst ? 'disabled' : 'default'}
           onPress={() => void skip(() => player.skipToPrevious(), currentTrack, onPrevious)}
         />
-        <Pressable
-          testID="transport-play"
-          accessibilityRole="button"
-          backgroundColor="black dark:white"
-          onPress={() => void togglePlayback(currentTrack, player)}
-          style={[styles.play, dw.center]}
-        >
-          <PlayPauseIcon player={player} />
-        </Pressable>
+        <PlayPauseButton currentTrack={currentTrack} player={player} />
         <IconButton
           testID="transport-next"
+          accessibilityLabel={CONTROL_NAMES.next}
           icon="fast-forward"
           variant="tertiary"
           backgroundColor="transparent"
