@@ -1,6 +1,7 @@
 import { BASE_URL } from '../constants';
 import { FakeXMLHttpRequest, installFakeXhr, type XhrAnswer } from '../../test/fakes/xhr';
 import type { requestLog as RequestLogType } from './requestLog';
+import type { LoggedRequest } from './requestLog.types';
 
 let requestLog: typeof RequestLogType;
 let removeXhr: () => void;
@@ -24,11 +25,20 @@ beforeEach(() => {
 function request(
   method: string,
   url: string,
-  { headers = {}, body }: { headers?: Record<string, string>; body?: string } = {},
+  {
+    headers = {},
+    body,
+    responseType,
+  }: {
+    headers?: Record<string, string>;
+    body?: string;
+    responseType?: XMLHttpRequestResponseType;
+  } = {},
 ): Promise<XMLHttpRequest> {
   return new Promise((resolve) => {
     const xhr = new XMLHttpRequest();
     xhr.open(method, url);
+    if (responseType !== undefined) xhr.responseType = responseType;
     for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
     xhr.addEventListener('readystatechange', () => {
       if (xhr.readyState === XMLHttpRequest.DONE) setTimeout(() => resolve(xhr), 0);
@@ -67,6 +77,43 @@ describe('the request log on phones', () => {
     const entry = logged(url);
     expect(entry?.dataSent).toBe('[masked]');
     expect(JSON.parse(entry?.response ?? 'null')).toEqual({ token: '[masked]', user_id: 'u1' });
+  });
+
+  it.each([
+    ['text', ''],
+    ['a Blob', 'blob'],
+    ['JSON', 'json'],
+  ] as const)('masks the access token in a registration answer read as %s', async (_kind, type) => {
+    const url = `${BASE_URL}/register`;
+    FakeXMLHttpRequest.answer = (): XhrAnswer => ({
+      status: 200,
+      body: JSON.stringify({ token: 'blob-access-token', user_id: 'u1' }),
+    });
+
+    const xhr = await request('POST', url, {
+      body: 'signed.registration.body',
+      responseType: type,
+    });
+
+    // The app reads the answer whole.
+    const answer: unknown = xhr.response;
+    const text = answer instanceof Blob ? await answer.text() : JSON.stringify(answer);
+    expect(text).toContain('blob-access-token');
+    // The log, its details and its export show none of it.
+    const entry = logged(url) as LoggedRequest & {
+      getResponseBody(): Promise<string>;
+      getRequestBody(): string;
+      curlRequest: string;
+    };
+    expect(entry).toBeDefined();
+    const shown = [
+      JSON.stringify(entry),
+      await entry.getResponseBody(),
+      entry.getRequestBody(),
+      entry.curlRequest,
+    ].join('\n');
+    expect(shown).not.toContain('blob-access-token');
+    expect(shown).not.toContain('signed.registration.body');
   });
 
   it('keeps other bodies and answers as they are', async () => {

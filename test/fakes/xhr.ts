@@ -38,7 +38,11 @@ export class FakeXMLHttpRequest {
   private answerHeaders: Record<string, string> = {};
   private listeners: Listener[] = [];
 
-  get response(): string {
+  /** The answer in the kind asked for, as the phone runtime gives it. */
+  get response(): unknown {
+    if (this.responseType === 'blob') return new Blob([this.responseText]);
+    if (this.responseType === 'json')
+      return this.responseText ? JSON.parse(this.responseText) : null;
     return this.responseText;
   }
   open(method: string, url: string) {
@@ -89,12 +93,15 @@ export class FakeXMLHttpRequest {
   }
 }
 
-/** Installs the fake as the runtime's XMLHttpRequest; answers a function that removes it. */
-export function installFakeXhr(): () => void {
+/**
+ * Installs the fake (or a subclass of it, for a request type of a test's own) as the runtime's
+ * XMLHttpRequest; answers a function that removes it.
+ */
+export function installFakeXhr(type: typeof FakeXMLHttpRequest = FakeXMLHttpRequest): () => void {
   const saved = Object.getOwnPropertyDescriptor(globalThis, 'XMLHttpRequest');
   FakeXMLHttpRequest.sent = [];
   Object.defineProperty(globalThis, 'XMLHttpRequest', {
-    value: FakeXMLHttpRequest,
+    value: type,
     configurable: true,
     writable: true,
   });
