@@ -2,9 +2,11 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { App } from '../App';
+import { STORE_ID } from '../constants';
 import {
   audio,
   configKeys,
+  encryptedStorage,
   fetchActiveGenerations,
   libraryKeys,
   prefetchOwnUser,
@@ -154,6 +156,34 @@ describe('start-up', () => {
     );
     expect(await audio.getQueue()).toEqual([]);
     expect(splashFake.state.hidden).toBe(1);
+  });
+
+  it('starts with a damaged stored current track, whose fields of the wrong type read as absent', async () => {
+    encryptedStorage.set(
+      STORE_ID,
+      JSON.stringify({
+        state: {
+          isOnboardCompleted: true,
+          currentTrack: {
+            id: 's9',
+            status: 'completed',
+            title: { text: 'Harbour' },
+            tags: { style: 'pop' },
+            image_url: 7,
+          },
+        },
+        version: 0,
+      }),
+    );
+    // The store reads its stored fields again, as at a new start.
+    const persisted = useUserStore as unknown as { persist: { rehydrate(): Promise<void> } };
+    await act(() => persisted.persist.rehydrate());
+
+    await start();
+
+    expect(useUserStore.getState().currentTrack).toEqual({ id: 's9', status: 'completed' });
+    // Both players draw it.
+    expect((await screen.findAllByText('Untitled')).length).toBeGreaterThan(0);
   });
 
   it('without a token on a later start fetches no own user', async () => {

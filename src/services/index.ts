@@ -14,5 +14,6 @@ export * from './audioHooks';
 export * from './api';
 export * from './session';
 export type * from './records';
+export * from './songReader';
 export * from './predictionEvent';
 export * from './queries';

@@ -33,6 +33,18 @@ describe('savedList', () => {
 
     expect(ids(playerState.savedList('library'))).toEqual(expected);
   });
+
+  it('reads a saved song field by field: a field of the wrong type is absent', () => {
+    storage.setItem('currentTracks', {
+      library: [{ ...a, title: { text: 'x' }, tags: 3 }] as never,
+    });
+
+    const [song] = playerState.savedList('library') ?? [];
+
+    expect(song).toEqual(expect.objectContaining({ id: a.id, audio_url: a.audio_url }));
+    expect(song).not.toHaveProperty('title');
+    expect(song).not.toHaveProperty('tags');
+  });
 });
 
 describe('the current track', () => {

@@ -4,6 +4,7 @@
 import {
   onSignOut,
   PlaybackState,
+  readSong,
   storage,
   type AudioService,
   type PlayerTrack,
@@ -108,9 +109,8 @@ function savedList(playlistId: PlaylistId): Prediction[] | undefined {
   const stored = storage.getItem('currentTracks');
   if (!stored) return undefined;
   const list: unknown = stored[playlistId];
-  return Array.isArray(list)
-    ? list.filter((song): song is Prediction => typeof song?.id === 'string')
-    : [];
+  // Read field by field, as the stored current track is: a damaged entry never breaks a start.
+  return Array.isArray(list) ? list.map(readSong).filter((song) => song !== undefined) : [];
 }
 
 export const playerState = {

@@ -97,6 +97,42 @@ describe('user store', () => {
     });
   });
 
+  it('reads a damaged current track field by field: a field of the wrong type is absent', () => {
+    const instance = freshInstance();
+    instance.set(
+      STORE_ID,
+      JSON.stringify({
+        state: {
+          isOnboardCompleted: true,
+          currentTrack: {
+            id: 'song-9',
+            status: 'completed',
+            title: { text: 'Harbour' },
+            tags: ['pop'],
+            image_url: 42,
+            audio_url: 'https://media.test/song-9.mp3',
+            play_count: '7',
+            like_count: 3,
+            is_public: 'yes',
+            instrumental: false,
+            duration: null,
+            error: 5,
+          },
+        },
+        version: 0,
+      }),
+    );
+
+    expect(createUserStore(instance).getState().currentTrack).toEqual({
+      id: 'song-9',
+      status: 'completed',
+      audio_url: 'https://media.test/song-9.mp3',
+      like_count: 3,
+      instrumental: false,
+      duration: null,
+    });
+  });
+
   it('reads what an earlier build stored and stops keeping the field nothing reads', () => {
     const instance = freshInstance();
     instance.set(

@@ -3,7 +3,13 @@ import { createJSONStorage, persist } from 'zustand/middleware';
 import type { MMKV } from 'react-native-mmkv';
 
 import { STORE_ID } from '../constants';
-import { encryptedStorage, persistentStorage, type PlaylistId, type Prediction } from '../services';
+import {
+  encryptedStorage,
+  persistentStorage,
+  readSong,
+  type PlaylistId,
+  type Prediction,
+} from '../services';
 
 export type UserData = {
   /** The last push-permission answer; null until asked. */
@@ -48,14 +54,13 @@ const PLAYLIST_IDS: readonly PlaylistId[] = [
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-const isSong = (value: unknown): value is Prediction =>
-  isRecord(value) && typeof value.id === 'string';
 const isPlaylistId = (value: unknown): value is PlaylistId =>
   PLAYLIST_IDS.includes(value as PlaylistId);
 
 /**
  * Restores the stored fields over the current state, one level deep. A field whose stored
- * value has the wrong shape keeps its default, so a damaged entry never breaks the start;
+ * value has the wrong shape keeps its default, and the current track is read field by field
+ * (a song field of the wrong type reads as absent), so a damaged entry never breaks the start;
  * fields that earlier builds stored and this one no longer keeps are left out.
  */
 function restore(stored: unknown, current: UserState): UserState {
@@ -64,7 +69,8 @@ function restore(stored: unknown, current: UserState): UserState {
   const { notification, isOnboardCompleted, currentTrack, currentPlaylistId } = stored;
   if (notification === null || typeof notification === 'boolean') next.notification = notification;
   if (typeof isOnboardCompleted === 'boolean') next.isOnboardCompleted = isOnboardCompleted;
-  if (currentTrack === null || isSong(currentTrack)) next.currentTrack = currentTrack;
+  if (currentTrack === null) next.currentTrack = null;
+  else next.currentTrack = readSong(currentTrack) ?? next.currentTrack;
   if (currentPlaylistId === null || isPlaylistId(currentPlaylistId)) {
     next.currentPlaylistId = currentPlaylistId;
   }
