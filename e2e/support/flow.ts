@@ -25,6 +25,11 @@ export interface OpenOptions {
   device?: DeviceState;
   /** false: the path is not the app (a backend page); do not wait for the app to draw. */
   app?: boolean;
+  /**
+   * true: the page's timers run on a clock the flow can move on (`page.clock.runFor`); time
+   * still flows by itself meanwhile. Applies to the first open.
+   */
+  clock?: boolean;
 }
 
 /** What a flow gets: one fresh browser context on the phone viewport, and the backend. */
@@ -185,6 +190,7 @@ export class FlowRun implements FlowContext {
       // Longer stacks, so that a failure shows which of the app's imports led to it.
       await this.browserContext.addInitScript({ content: 'Error.stackTraceLimit = 60;' });
       this.watcher.watchContext(this.browserContext);
+      if (options.clock) await this.browserContext.clock.install();
       this.openedPage = await this.browserContext.newPage();
     } else if (options.device) {
       throw new Error('The device state can only be given to the first t.open() of a flow');
