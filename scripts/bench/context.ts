@@ -8,21 +8,25 @@ import type { Backend } from '../../e2e/support/backend';
 import { KEEP_NAMES_SHIM, launchChromium, PHONE_VIEWPORT } from '../../e2e/support/chromium';
 import { deviceStorageEntries, type DeviceState } from '../../e2e/support/device';
 import { expoExport, holdPreferredPort, localOrigin, REPO_ROOT, webSettings } from '../web';
+import { floorLibraries, floorModule, type Platform } from './libraries';
 import type { BenchContext, Subject } from './types';
 
 export const BENCH_DIR = path.join(REPO_ROOT, 'dist', 'bench');
 const BASELINE_TEMPLATE = path.join(__dirname, 'baseline');
-const BASELINE_PROJECT = path.join(BENCH_DIR, 'baseline-project');
+const projectDir = (subject: Exclude<Subject, 'app'>) => path.join(BENCH_DIR, `${subject}-project`);
 // Fixed ports keep each build's Metro cache warm from one run to the next.
-const WEB_PORTS: Record<Subject, number> = { app: 8796, baseline: 8797 };
+const WEB_PORTS: Record<Subject, number> = { app: 8796, baseline: 8797, floor: 8798 };
+// The platforms the benchmark builds for.
+const FLOOR_PLATFORMS: readonly Platform[] = ['android', 'web'];
 
 /**
- * The baseline project: the repository's package.json, app config, Babel config, assets and
- * node_modules, with an entry that draws an empty screen. It lives in dist/bench so that
- * Metro resolves every dependency exactly as it does for the app.
+ * A baseline project: the repository's package.json, app config (with its config plugins),
+ * Babel config, assets and node_modules, with an entry that draws an empty screen. It lives in dist/bench so that
+ * Metro resolves every dependency exactly as it does for the app. The floor's entry first
+ * loads every library the app's build for the platform loads (libraries.<platform>.ts).
  */
-function makeBaselineProject(): string {
-  const dir = BASELINE_PROJECT;
+function makeProject(subject: Exclude<Subject, 'app'>): string {
+  const dir = projectDir(subject);
   fs.rmSync(dir, { recursive: true, force: true });
   fs.mkdirSync(dir, { recursive: true });
   const manifest = JSON.parse(
@@ -37,8 +41,21 @@ function makeBaselineProject(): string {
   for (const file of fs.readdirSync(BASELINE_TEMPLATE)) {
     fs.copyFileSync(path.join(BASELINE_TEMPLATE, file), path.join(dir, file));
   }
-  for (const folder of ['node_modules', 'assets']) {
+  for (const folder of ['node_modules', 'assets', 'plugins']) {
     fs.symlinkSync(path.join(REPO_ROOT, folder), path.join(dir, folder), 'dir');
+  }
+  if (subject === 'floor') {
+    const entry = path.join(dir, 'index.ts');
+    const screen = fs.readFileSync(entry, 'utf8');
+    fs.writeFileSync(entry, `import './libraries';\n\n${screen}`);
+    for (const platform of FLOOR_PLATFORMS) {
+      const libraries = floorLibraries(platform);
+      fs.writeFileSync(
+        path.join(dir, `libraries.${platform}.ts`),
+        floorModule(libraries, platform),
+      );
+      console.log(`bench: the floor loads ${libraries.length} libraries on ${platform}`);
+    }
   }
   return dir;
 }
@@ -61,7 +78,7 @@ export class Bench implements BenchContext {
 
   private projectRoot(subject: Subject): Promise<string> {
     if (subject === 'app') return Promise.resolve(REPO_ROOT);
-    return this.once('baseline-project', async () => makeBaselineProject());
+    return this.once(`${subject}-project`, async () => makeProject(subject));
   }
 
   androidExport(subject: Subject): Promise<string> {
@@ -138,7 +155,9 @@ export class Bench implements BenchContext {
   async close(): Promise<void> {
     await this.launched?.close().catch(() => undefined);
     await Promise.all(this.backends.map((backend) => backend.close()));
-    // Its link to node_modules must not linger where other tools walk the tree.
-    fs.rmSync(BASELINE_PROJECT, { recursive: true, force: true });
+    // Their links to node_modules must not linger where other tools walk the tree.
+    for (const subject of ['baseline', 'floor'] as const) {
+      fs.rmSync(projectDir(subject), { recursive: true, force: true });
+    }
   }
 }

@@ -1,6 +1,7 @@
-// `npm run bench [-- <figure id>...] [--runs N]`: each figure measured for the app and for
-// a baseline app (same project and dependencies, an empty screen) side by side in one run,
-// printed as the ratio app / baseline.
+// `npm run bench [-- <figure id>...] [--runs N]`: each figure measured side by side in one run
+// for the app and two baselines of the same project and dependencies: the empty app (an empty
+// screen) and the library floor (that screen over every library the app loads). Printed as the
+// ratios app / empty app and app / floor, with the goal against the floor where there is one.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -50,7 +51,8 @@ async function main(): Promise<number> {
         continue;
       }
       try {
-        rows.push({ title: figure.title, measurement: await figure.measure(bench) });
+        const measurement = await figure.measure(bench);
+        rows.push({ title: figure.title, measurement, floorGoal: figure.floorGoal });
       } catch (error) {
         rows.push({ title: figure.title, error: message(error) });
       }
@@ -62,7 +64,9 @@ async function main(): Promise<number> {
   fs.mkdirSync(BENCH_DIR, { recursive: true });
   const json = rows.map((row) => ({
     ...row,
-    ...(row.measurement ? { ratio: ratio(row.measurement) } : {}),
+    ...(row.measurement
+      ? { ratio: ratio(row.measurement), floorRatio: ratio(row.measurement, 'floor') }
+      : {}),
   }));
   fs.writeFileSync(path.join(BENCH_DIR, 'results.json'), `${JSON.stringify(json, null, 2)}\n`);
   return rows.every((row) => row.measurement) ? 0 : 1;

@@ -1,4 +1,4 @@
-import { formatTable, formatValue, median, ratio } from './report';
+import { formatTable, formatValue, goalVerdict, median, ratio } from './report';
 
 describe('median', () => {
   it.each([
@@ -26,22 +26,48 @@ describe('formatValue', () => {
 });
 
 describe('ratio and table', () => {
-  it('divides the app by the baseline, and gives NaN for a zero baseline', () => {
-    expect(ratio({ app: 300, baseline: 100, unit: 'ms' })).toBe(3);
-    expect(ratio({ app: 1, baseline: 0, unit: 'count' })).toBeNaN();
+  const both = { app: 300, baseline: 100, floor: 240, unit: 'ms' } as const;
+
+  it.each([
+    // measurement, against, ratio
+    [both, 'baseline', 3],
+    [both, 'floor', 1.25],
+    [{ app: 1, baseline: 0, unit: 'count' }, 'baseline', Number.NaN],
+    [{ app: 1, baseline: 1, unit: 'count' }, 'floor', Number.NaN],
+  ] as const)('%j against the %s is %d', (measurement, against, expected) => {
+    expect(ratio(measurement, against)).toBe(expected);
   });
 
-  it('prints one line per figure, failed ones with their reason', () => {
+  it.each([
+    [1.5, '≤ 1.50x met'],
+    [1.25, '≤ 1.25x met'],
+    [1.15, '≤ 1.15x missed by 0.10x'],
+  ])('against a goal of %d the floor ratio reads %s', (goal, verdict) => {
+    expect(goalVerdict(both, goal)).toBe(verdict);
+  });
+
+  it('prints one line per figure with both ratios, failed ones with their reason', () => {
     const table = formatTable([
       {
         title: 'web cold start',
-        measurement: { app: 900, baseline: 300, unit: 'ms', detail: 'median' },
+        measurement: { app: 900, baseline: 300, floor: 750, unit: 'ms', detail: 'median' },
+        floorGoal: 1.5,
+      },
+      {
+        title: 'renders per tick',
+        measurement: { app: 4, baseline: 2, unit: 'count', detail: 'per tick' },
       },
       { title: 'android Hermes bundle', error: 'export failed' },
     ]);
     const lines = table.split('\n');
-    expect(lines).toHaveLength(3);
-    expect(lines[1]).toMatch(/^web cold start\s+3\.00x\s+900 ms\s+300 ms\s+median$/);
-    expect(lines[2]).toMatch(/^android Hermes bundle\s+failed\s+export failed$/);
+    expect(lines).toHaveLength(4);
+    expect(lines[0]).toMatch(
+      /^figure\s+vs empty\s+vs floor\s+floor goal\s+app\s+empty\s+floor\s+how$/,
+    );
+    expect(lines[1]).toMatch(
+      /^web cold start\s+3\.00x\s+1\.20x\s+≤ 1\.50x met\s+900 ms\s+300 ms\s+750 ms\s+median$/,
+    );
+    expect(lines[2]).toMatch(/^renders per tick\s+2\.00x\s+-\s+4\s+2\s+-\s+per tick$/);
+    expect(lines[3]).toMatch(/^android Hermes bundle\s+failed\s+export failed$/);
   });
 });

@@ -21,27 +21,47 @@ export function formatValue(value: number, unit: Unit): string {
   }
 }
 
-/** app / baseline; NaN when the baseline is 0. */
-export function ratio(measurement: Measurement): number {
-  return measurement.baseline === 0 ? Number.NaN : measurement.app / measurement.baseline;
+/** app / empty app, or app / library floor; NaN when that value is 0 or missing. */
+export function ratio(
+  measurement: Measurement,
+  against: 'baseline' | 'floor' = 'baseline',
+): number {
+  const base = measurement[against];
+  return base === undefined || base === 0 ? Number.NaN : measurement.app / base;
 }
 
 export interface Row {
   title: string;
   measurement?: Measurement;
+  /** The highest ratio to the floor aimed at. */
+  floorGoal?: number;
   error?: string;
 }
 
+const times = (value: number) => (Number.isNaN(value) ? '-' : `${value.toFixed(2)}x`);
+
+/** "≤ 1.15x met", or by how much the ratio to the floor misses its goal. */
+export function goalVerdict(measurement: Measurement, goal: number): string {
+  const toFloor = ratio(measurement, 'floor');
+  if (Number.isNaN(toFloor)) return `≤ ${goal.toFixed(2)}x: no floor`;
+  return toFloor <= goal
+    ? `≤ ${goal.toFixed(2)}x met`
+    : `≤ ${goal.toFixed(2)}x missed by ${(toFloor - goal).toFixed(2)}x`;
+}
+
 export function formatTable(rows: readonly Row[]): string {
-  const header = ['figure', 'ratio', 'app', 'baseline', 'how'];
+  const header = ['figure', 'vs empty', 'vs floor', 'floor goal', 'app', 'empty', 'floor', 'how'];
   const lines = rows.map((row) => {
-    if (!row.measurement) return [row.title, 'failed', '', '', row.error ?? ''];
+    if (!row.measurement) return [row.title, 'failed', '', '', '', '', '', row.error ?? ''];
     const m = row.measurement;
     return [
       row.title,
-      `${ratio(m).toFixed(2)}x`,
+      times(ratio(m)),
+      times(ratio(m, 'floor')),
+      row.floorGoal === undefined ? '' : goalVerdict(m, row.floorGoal),
       formatValue(m.app, m.unit),
       formatValue(m.baseline, m.unit),
+      m.floor === undefined ? '-' : formatValue(m.floor, m.unit),
       m.detail ?? '',
     ];
   });

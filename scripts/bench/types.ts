@@ -3,15 +3,24 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import type { Backend } from '../../e2e/support/backend';
 import type { DeviceState } from '../../e2e/support/device';
 
-/** Which of the two builds of one run. */
-export type Subject = 'app' | 'baseline';
+/**
+ * The builds of one run: the app; the empty app ("baseline": the same project drawing an
+ * empty screen, what the platform costs); the library floor (that empty screen over every
+ * library the app loads on the platform, so the app's ratio to it is what our own code adds).
+ */
+export type Subject = 'app' | 'baseline' | 'floor';
+
+export const SUBJECTS: readonly Subject[] = ['app', 'baseline', 'floor'];
 
 export type Unit = 'bytes' | 'ms' | 'count';
 
-/** One figure's two values, measured side by side in the same run. */
+/** One figure's values, measured side by side in the same run. */
 export interface Measurement {
   app: number;
+  /** The empty app. */
   baseline: number;
+  /** The library floor; absent for a figure that has no floor build to compare with. */
+  floor?: number;
   unit: Unit;
   /** How the values were taken ("median of 5 cold loads"). */
   detail?: string;
@@ -19,9 +28,9 @@ export interface Measurement {
 
 /** What figures share: builds are made once per run, on first use. */
 export interface BenchContext {
-  /** Folder of the Android export (Hermes bytecode) of the app or the baseline. */
+  /** Folder of the Android export (Hermes bytecode) of one build. */
   androidExport(subject: Subject): Promise<string>;
-  /** The web export of the app or the baseline, served on 127.0.0.1; its origin. */
+  /** The web export of one build, served on 127.0.0.1; its origin. */
   servedWeb(subject: Subject): Promise<{ origin: string; backend: Backend }>;
   browser(): Promise<Browser>;
   /**
@@ -37,6 +46,8 @@ export interface Figure {
   /** Short name used to pick figures on the command line. */
   id: string;
   title: string;
+  /** The highest ratio to the library floor the app aims at, where there is one. */
+  floorGoal?: number;
   /** Makes what the figure needs (builds, servers); the figures' preparations overlap. */
   prepare?(context: BenchContext): Promise<void>;
   /** Takes the measurement; figures measure one after another, with nothing else running. */

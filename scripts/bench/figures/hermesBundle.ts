@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Figure } from '../types';
+import { SUBJECTS, type Figure } from '../types';
 
 /** Bytes of the JavaScript an Android export ships (Hermes bytecode, every chunk). */
 export function bundleBytes(exportDir: string): number {
@@ -15,17 +15,18 @@ export function bundleBytes(exportDir: string): number {
 export const hermesBundle: Figure = {
   id: 'bundle',
   title: 'android Hermes bundle',
+  floorGoal: 1.15,
   async prepare(context) {
-    await Promise.all([context.androidExport('app'), context.androidExport('baseline')]);
+    await Promise.all(SUBJECTS.map((subject) => context.androidExport(subject)));
   },
   async measure(context) {
-    const [app, baseline] = await Promise.all([
-      context.androidExport('app'),
-      context.androidExport('baseline'),
-    ]);
+    const [app, baseline, floor] = await Promise.all(
+      SUBJECTS.map((subject) => context.androidExport(subject)),
+    );
     return {
-      app: bundleBytes(app),
-      baseline: bundleBytes(baseline),
+      app: bundleBytes(app!),
+      baseline: bundleBytes(baseline!),
+      floor: bundleBytes(floor!),
       unit: 'bytes',
       detail: 'bytes',
     };

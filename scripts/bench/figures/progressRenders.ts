@@ -5,7 +5,8 @@ import type { Figure } from '../types';
 // While a song plays with the full player open, how many components React renders per 500 ms
 // progress report. The app's value counts every component rendered; the baseline counts only
 // those inside the two progress views (the seek bar block and the mini player's line), which
-// have to redraw. A ratio of 1.00x means a tick redraws nothing else.
+// have to redraw. A ratio of 1.00x means a tick redraws nothing else. There is no floor: the
+// empty screens play nothing.
 const TICK_MS = 500;
 const SAMPLE_MS = 10_000;
 const PROGRESS_VIEWS = ['player-progress', 'mini-progress'];

@@ -1,5 +1,5 @@
 import { median } from '../report';
-import type { BenchContext, Figure, Subject } from '../types';
+import { SUBJECTS, type BenchContext, type Figure, type Subject } from '../types';
 
 // The first screen counts as interactive once the page has drawn into #root and then
 // neither changed its element tree nor run a long task for QUIET_MS. The figure is the
@@ -70,30 +70,28 @@ export async function coldLoad(bench: BenchContext, url: string): Promise<number
 export const webColdStart: Figure = {
   id: 'cold-start',
   title: 'web cold start',
+  floorGoal: 1.5,
   async prepare(context) {
-    await Promise.all([context.browser(), context.servedWeb('app'), context.servedWeb('baseline')]);
+    await Promise.all([
+      context.browser(),
+      ...SUBJECTS.map((subject) => context.servedWeb(subject)),
+    ]);
   },
   async measure(context) {
-    const [app, baseline] = await Promise.all([
-      context.servedWeb('app'),
-      context.servedWeb('baseline'),
-    ]);
-    const urls: Record<Subject, string> = {
-      app: `${app.origin}/`,
-      baseline: `${baseline.origin}/`,
-    };
-    const times: Record<Subject, number[]> = { app: [], baseline: [] };
-    // One unmeasured load each warms the browser process; then the two alternate.
-    await coldLoad(context, urls.app);
-    await coldLoad(context, urls.baseline);
+    const urls = {} as Record<Subject, string>;
+    for (const subject of SUBJECTS) urls[subject] = `${(await context.servedWeb(subject)).origin}/`;
+    const times: Record<Subject, number[]> = { app: [], baseline: [], floor: [] };
+    // One unmeasured load each warms the browser process; then the three take turns.
+    for (const subject of SUBJECTS) await coldLoad(context, urls[subject]);
     for (let run = 0; run < context.runs; run++) {
-      for (const subject of ['app', 'baseline'] as const) {
+      for (const subject of SUBJECTS) {
         times[subject].push(await coldLoad(context, urls[subject]));
       }
     }
     return {
       app: median(times.app),
       baseline: median(times.baseline),
+      floor: median(times.floor),
       unit: 'ms',
       detail: `median of ${context.runs} cold loads each`,
     };

@@ -1,12 +1,12 @@
 import type { Backend } from '../../../e2e/support/backend';
 import type { DeviceState } from '../../../e2e/support/device';
 import { median } from '../report';
-import type { BenchContext, Figure, Subject } from '../types';
+import { SUBJECTS, type BenchContext, type Figure, type Subject } from '../types';
 
 // Start-up: from the moment the page's script has loaded to the moment the app is ready. For
 // the app that is its navigation ready event (the start-up sequence marks it as
-// "navigationReady"); the baseline has no navigation, so its ready moment is its first draw
-// into #root. Both are read from the page's own clock, so download time does not count.
+// "navigationReady"); the empty app and the floor have no navigation, so their ready moment is
+// their first draw into #root. Both are read from the page's own clock, so download time does not count.
 const LIMIT_MS = 30_000;
 const READY_MARK = 'navigationReady';
 
@@ -80,24 +80,28 @@ async function startUp(bench: BenchContext, subject: Subject): Promise<number> {
 export const webStartUp: Figure = {
   id: 'start-up',
   title: 'web start-up to navigation ready',
+  floorGoal: 1.5,
   async prepare(context) {
-    await Promise.all([context.browser(), context.servedWeb('app'), context.servedWeb('baseline')]);
+    await Promise.all([
+      context.browser(),
+      ...SUBJECTS.map((subject) => context.servedWeb(subject)),
+    ]);
   },
   async measure(context) {
-    const times: Record<Subject, number[]> = { app: [], baseline: [] };
-    // One unmeasured start each warms the browser process; then the two alternate.
-    await startUp(context, 'app');
-    await startUp(context, 'baseline');
+    const times: Record<Subject, number[]> = { app: [], baseline: [], floor: [] };
+    // One unmeasured start each warms the browser process; then the three take turns.
+    for (const subject of SUBJECTS) await startUp(context, subject);
     for (let run = 0; run < context.runs; run++) {
-      for (const subject of ['app', 'baseline'] as const) {
+      for (const subject of SUBJECTS) {
         times[subject].push(await startUp(context, subject));
       }
     }
     return {
       app: median(times.app),
       baseline: median(times.baseline),
+      floor: median(times.floor),
       unit: 'ms',
-      detail: `median of ${context.runs} starts each, script loaded to ready (baseline: first draw)`,
+      detail: `median of ${context.runs} starts each, script loaded to ready (empty app and floor: first draw)`,
     };
   },
 };
