@@ -2,7 +2,8 @@ import { notFound } from './http';
 import type { Router } from './router';
 import type { CatalogueApp } from './types';
 
-// The maker's app catalogue. It lists this app too: the app leaves itself out.
+// The maker's app catalogue. It lists this app too: the app leaves itself out. The browser
+// build asks for "web" and gets the Android list (store links open in any browser).
 
 const APPS: { appId: string; title: string; appleId: string }[] = [
   { appId: 'com.kelpa.radovoz', title: 'Kelpa', appleId: '1000000000' },
@@ -13,7 +14,7 @@ const APPS: { appId: string; title: string; appleId: string }[] = [
 ];
 
 export function catalogue(platform: string, mediaUrl: string): CatalogueApp[] | undefined {
-  if (platform !== 'ios' && platform !== 'android') return undefined;
+  if (platform !== 'ios' && platform !== 'android' && platform !== 'web') return undefined;
   return APPS.map((app) => ({
     appId: app.appId,
     title: app.title,

@@ -4,7 +4,9 @@ import type { BackendState } from './state';
 
 // The product web site's pages that the app opens: help, the two legal texts
 // and the share page of a song. The app's web view removes the site's own
-// navigation, first heading and footer, and restyles the support form.
+// navigation, first heading and footer, and restyles the support form. The
+// colour variables hold hue, saturation and lightness, as the app's dark rule
+// sets --background.
 
 function layout(title: string, main: string): string {
   return `<!doctype html>
@@ -14,30 +16,30 @@ function layout(title: string, main: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)} · Kelpa</title>
 <style>
-  :root { --background: hsl(0 0% 100%); --foreground: hsl(240 10% 8%); --muted: hsl(240 4% 46%);
-    --accent: hsl(262 83% 58%); --card: hsl(240 5% 96%); color-scheme: light dark; }
+  :root { --background: 0 0% 100%; --foreground: 240 10% 8%; --muted: 240 4% 46%;
+    --accent: 262 83% 58%; --card: 240 5% 96%; color-scheme: light dark; }
   @media (prefers-color-scheme: dark) {
-    :root:not(.light) { --background: hsl(240 10% 6%); --foreground: hsl(0 0% 98%);
-      --muted: hsl(240 5% 65%); --card: hsl(240 6% 12%); }
+    :root:not(.light) { --background: 240 10% 6%; --foreground: 0 0% 98%;
+      --muted: 240 5% 65%; --card: 240 6% 12%; }
   }
-  .dark { --background: hsl(240 10% 6%); --foreground: hsl(0 0% 98%); --muted: hsl(240 5% 65%);
-    --card: hsl(240 6% 12%); }
+  .dark { --background: 240 10% 6%; --foreground: 0 0% 98%; --muted: 240 5% 65%;
+    --card: 240 6% 12%; }
   * { box-sizing: border-box; }
   body { margin: 0; font-family: system-ui, sans-serif; line-height: 1.6;
-    background: var(--background); color: var(--foreground); }
-  nav { display: flex; gap: 16px; padding: 16px 24px; border-bottom: 1px solid var(--card); }
-  nav a { color: var(--foreground); text-decoration: none; font-weight: 600; }
+    background: hsl(var(--background)); color: hsl(var(--foreground)); }
+  nav { display: flex; gap: 16px; padding: 16px 24px; border-bottom: 1px solid hsl(var(--card)); }
+  nav a { color: hsl(var(--foreground)); text-decoration: none; font-weight: 600; }
   .mx-auto { max-width: 720px; margin: 0 auto; padding: 24px; }
   h1 { font-size: 32px; margin: 0 0 16px; }
   h2 { font-size: 20px; margin: 24px 0 8px; }
-  p, li { color: var(--muted); }
+  p, li { color: hsl(var(--muted)); }
   form { display: grid; gap: 12px; }
   label { display: grid; gap: 4px; font-weight: 600; }
-  input, textarea { font: inherit; padding: 12px; border-radius: 12px; border: 1px solid var(--muted);
-    background: var(--card); color: var(--foreground); }
+  input, textarea { font: inherit; padding: 12px; border-radius: 12px; border: 1px solid hsl(var(--muted));
+    background: hsl(var(--card)); color: hsl(var(--foreground)); }
   button[type=submit] { font: inherit; font-weight: 600; padding: 12px 24px; border: 0;
-    border-radius: 12px; background: var(--accent); color: white; }
-  footer { padding: 24px; text-align: center; color: var(--muted); font-size: 14px; }
+    border-radius: 12px; background: hsl(var(--accent)); color: white; }
+  footer { padding: 24px; text-align: center; color: hsl(var(--muted)); font-size: 14px; }
   .cover { width: 100%; max-width: 320px; border-radius: 16px; display: block; }
 </style>
 </head>

@@ -102,6 +102,13 @@ describe('GET /catalogue/apps/:platform', () => {
     }
   });
 
+  it('gives the browser build the Android list', async () => {
+    const web = await server.get('/catalogue/apps/web');
+    const android = await server.get('/catalogue/apps/android');
+    expect(web.status).toBe(200);
+    expect(web.body).toEqual(android.body);
+  });
+
   it('answers 404 for another platform', async () => {
     expect((await server.get('/catalogue/apps/windows')).status).toBe(404);
   });

@@ -32,3 +32,16 @@ function StandIn() {
 export function screenStandIns(): Record<(typeof SCREENS)[number], () => React.JSX.Element> {
   return Object.fromEntries(SCREENS.map((name) => [name, StandIn])) as never;
 }
+
+export type ScreenName = (typeof SCREENS)[number];
+
+/** The stand-ins, with the app's own screens for those named. */
+export function screenStandInsBut(
+  ...real: ScreenName[]
+): Record<ScreenName, () => React.JSX.Element> {
+  const actual = jest.requireActual<Record<ScreenName, () => React.JSX.Element>>('../src/screens');
+  return {
+    ...screenStandIns(),
+    ...Object.fromEntries(real.map((name) => [name, actual[name]])),
+  };
+}

@@ -12,5 +12,6 @@ import './fakes/requestLog';
 import './fakes/keyboardController';
 import './fakes/flashList';
 import './fakes/splashScreen';
+import './fakes/webview';
 
 export {};

@@ -26,3 +26,7 @@ export type * from './appRegistry.types';
 export * from './requestLog';
 export type * from './requestLog.types';
 export * from './jwt';
+export * from './linking';
+export type * from './linking.types';
+export * from './webView';
+export type * from './webView.types';

@@ -1,6 +1,1 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
-
-// Stands in until this screen is built.
-export function NotificationsScreen() {
-  return <PlaceholderScreen />;
-}
+export { NotificationsScreen } from './NotificationsScreen';

@@ -1,6 +1,1 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
-
-// Stands in until this screen is built.
-export function SettingsScreen() {
-  return <PlaceholderScreen />;
-}
+export { SettingsScreen } from './SettingsScreen';

@@ -1,5 +1,6 @@
 // Server data, one module per backend resource: its cache keys, requests, hooks and the cache
 // writes that follow its mutations.
+export * from './catalogue';
 export * from './config';
 export * from './explore';
 export * from './generations';

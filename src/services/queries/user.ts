@@ -37,6 +37,12 @@ export function useCachedUser(): User | undefined {
   return data;
 }
 
+/** The own account: the cached answer when there is one, else fetched with GET "/users/me". */
+export function useOwnUser(): User | undefined {
+  const { data } = useQuery<User>({ queryKey: userKeys.me, queryFn: fetchOwnUser });
+  return data;
+}
+
 /** POST "/users/update" with the device's push token. */
 export function sendNotificationToken(token: string): Promise<unknown> {
   return baseApi('/users/update', { method: 'POST', body: { notification_token: token } });
