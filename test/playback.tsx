@@ -54,13 +54,13 @@ export async function control<T = unknown>(
 export async function until(
   check: () => boolean,
   what = 'the condition',
-  { fakeTimers = false }: { fakeTimers?: boolean } = {},
+  { fakeTimers = false, timeoutMs = 5000 }: { fakeTimers?: boolean; timeoutMs?: number } = {},
 ): Promise<void> {
   const started = process.hrtime.bigint();
   for (;;) {
     if (fakeTimers) jest.advanceTimersByTime(0);
     if (check()) return;
-    if (process.hrtime.bigint() - started > 5_000_000_000n) {
+    if (process.hrtime.bigint() - started > BigInt(timeoutMs) * 1_000_000n) {
       throw new Error(`Timed out waiting for ${what}`);
     }
     await new Promise<void>((resolve) => setImmediate(resolve));

@@ -3,10 +3,11 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { AppState, BackHandler, Linking, Text, type AppStateStatus } from 'react-native';
+import { BackHandler, Linking, Text } from 'react-native';
 
 import { BottomNavigation } from '../navigation/BottomNavigation';
 import { storage, type Prediction } from '../services';
+import { installAppState } from '../../test/appState';
 import { installBackButton } from '../../test/fakes/backHandler';
 import { firebaseFake } from '../../test/fakes/firebase';
 import { mmkvFake } from '../../test/fakes/mmkv';
@@ -21,28 +22,6 @@ import { useScrollToTop } from './useScrollToTop';
 afterEach(() => {
   jest.restoreAllMocks();
 });
-
-/** The platform's app state, as it reports changes to its listeners. */
-function installAppState(initial: AppStateStatus) {
-  let state = initial;
-  const listeners = new Set<(next: AppStateStatus) => void>();
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    listeners.add(listener);
-    return { remove: () => listeners.delete(listener) };
-  });
-  Object.defineProperty(AppState, 'currentState', { get: () => state, configurable: true });
-  return {
-    get listeners() {
-      return listeners.size;
-    },
-    async set(next: AppStateStatus) {
-      state = next;
-      await act(async () => {
-        for (const listener of [...listeners]) listener(next);
-      });
-    },
-  };
-}
 
 describe('usePhoneState', () => {
   function recorder() {

@@ -20,7 +20,7 @@ import { redirectBackend } from '../redirectBackend';
 /** Fake timers for the app (shimmers, toasts, delays), real turns of the event loop for I/O. */
 export function withAppTimers(): void {
   beforeEach(() => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask', 'hrtime'] });
   });
   afterEach(() => {
     jest.clearAllTimers();
@@ -28,10 +28,10 @@ export function withAppTimers(): void {
   });
 }
 
-/** Lets real requests and due timers settle until `check` holds. */
+/** Lets real requests and due timers settle until `check` holds (well within a test's time). */
 export async function settle(check: () => boolean = () => true, what?: string): Promise<void> {
   await act(async () => {
-    await until(check, what, { fakeTimers: true });
+    await until(check, what, { fakeTimers: true, timeoutMs: 2500 });
     jest.advanceTimersByTime(0);
   });
 }
