@@ -7,7 +7,6 @@ import { ar } from '../src/locales/ar';
 import { de } from '../src/locales/de';
 import { en } from '../src/locales/en';
 import {
-  appExports,
   DEFAULT_INSTANCE_ID,
   expectNoText,
   expectText,
@@ -29,9 +28,6 @@ const LOOKS = [
 
 type Look = (typeof LOOKS)[number];
 
-// A sign-out that empties the server-data cache: from then on a new account sees nothing of
-// the one before it.
-const SIGN_OUT_CLEARS_CACHE = appExports('src/services', 'signOut');
 type Texts = Look['texts'];
 
 const OTHER_APPS = ['Loomi Sketchbook', 'Drift Sleep Sounds', 'Pocket Tuner', 'Lingo Cards'];
@@ -273,7 +269,6 @@ flow(
     assert.equal(stored[localStorageKey(DEFAULT_INSTANCE_ID, 'launches')], undefined);
     await settle();
     await t.shot('welcome after logout');
-    if (!SIGN_OUT_CLEARS_CACHE) return;
 
     // Another phone's identity, so that the backend makes a new account for it.
     await page.evaluate(() => localStorage.setItem('kelpa.deviceId', 'a-new-device'));
@@ -300,8 +295,11 @@ flow(
     assert.ok(newUser && newUser.id !== userId, 'a new account');
     await page.getByText(en.profile, { exact: true }).last().click();
     await expectText(page, newUser.display_name);
+    await page.getByTestId('record-player').filter({ visible: true }).first().waitFor();
     await expectNoText(page, 'Mara');
-    await expectNoText(page, 'Harbour Lights');
+    // The old account's public song is still in the explore feed, but not in this profile.
+    const songs = page.getByTestId('profile-list').filter({ visible: true });
+    assert.equal(await songs.getByText('Harbour Lights').count(), 0);
     await t.shot('new account profile');
     assert.deepEqual(
       sent.filter((line) => line.includes(userId)),

@@ -1,6 +1,7 @@
 import { useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { logSwallowed } from './logger';
 import type { WebViewProps } from './webView.types';
 
 type FrameWindow = Window & {
@@ -23,8 +24,9 @@ function runIn(
     if (!page) return;
     page.ReactNativeWebView = { postMessage: (data) => onMessage?.(String(data)) };
     page.eval(script);
-  } catch {
+  } catch (error) {
     // Another origin, or a script that failed in the page: the page stays as it is.
+    logSwallowed('running a script in the page', error);
   }
 }
 

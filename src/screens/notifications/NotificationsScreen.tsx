@@ -7,6 +7,7 @@ import { useClearNavigation, usePhoneState, useTranslation } from '../../hooks';
 import { useSendNotificationToken } from '../../services';
 import { useUserStore } from '../../stores';
 import { messaging, opener, requestPermission } from '../../utils';
+import { logSwallowed } from '../../utils/logger';
 
 /**
  * Asks for the permission at each return to the foreground; once it is granted, sends the
@@ -35,7 +36,8 @@ function useRequestOnForeground() {
       let granted: boolean;
       try {
         granted = await requestPermission();
-      } catch {
+      } catch (error) {
+        logSwallowed('asking for notifications', error);
         return;
       }
       if (closed.current) return;
@@ -45,14 +47,17 @@ function useRequestOnForeground() {
       let token: string;
       try {
         token = await messaging().getToken();
-      } catch {
+      } catch (error) {
+        // Without a token there is nothing to send; the screen stays.
+        logSwallowed('reading the push token', error);
         return;
       }
       if (!token || closed.current) return;
       try {
         await sendToken(token);
-      } catch {
+      } catch (error) {
         // The backend client has told the user; the next return tries again.
+        logSwallowed('sending the push token', error);
         return;
       }
       if (closed.current) return;

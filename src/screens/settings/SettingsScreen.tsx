@@ -14,6 +14,7 @@ import {
 import { useClearNavigation, useTavraTheme, useTranslation } from '../../hooks';
 import { logEvent, rate } from '../../services';
 import { opener } from '../../utils';
+import { logSwallowed } from '../../utils/logger';
 import { SettingsScreenFooter } from './SettingsScreenFooter';
 import { SettingsScreenHeader } from './SettingsScreenHeader';
 
@@ -44,8 +45,9 @@ export function appShareContent(os: string): { message: string; url: string } {
 async function shareApp(): Promise<void> {
   try {
     await Share.share(appShareContent(Platform.OS));
-  } catch {
+  } catch (error) {
     // A sheet that cannot open shares nothing; there is nothing to tell.
+    logSwallowed('sharing the app', error);
   }
 }
 

@@ -1,6 +1,7 @@
 import { ListItem } from '../../components';
 import { useTranslation } from '../../hooks';
 import { Clipboard, device, showToast } from '../../utils';
+import { logSwallowed } from '../../utils/logger';
 
 /** The text support asks for: the device's unique id and the app's readable version. */
 export const deviceIdentity = (uniqueId: string, version: string) => `${uniqueId}+${version}`;
@@ -14,7 +15,8 @@ export function SettingsScreenFooter() {
     let uniqueId: string;
     try {
       uniqueId = await device.getUniqueId();
-    } catch {
+    } catch (error) {
+      logSwallowed('reading the unique id', error);
       return;
     }
     if (await Clipboard.setStringAsync(deviceIdentity(uniqueId, version))) {

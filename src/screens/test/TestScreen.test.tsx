@@ -16,7 +16,14 @@ import {
   type AppBackend,
 } from '../../../test/screens/settings';
 import { navRef } from '../../navigation';
-import { audio, PlaybackState, queryClient, storage, type Prediction } from '../../services';
+import {
+  audio,
+  PlaybackState,
+  queryClient,
+  storage,
+  userKeys,
+  type Prediction,
+} from '../../services';
 import { useUserStore } from '../../stores';
 
 jest.mock('../../screens', () =>
@@ -134,7 +141,7 @@ describe('Logout', () => {
       await audio.play();
     });
     await settle(() => audio.playbackState === PlaybackState.Playing, 'playback');
-    expect(queryClient.getQueryData(['user'])).toBeDefined();
+    expect(queryClient.getQueryData(userKeys.me)).toBeDefined();
 
     await showTools();
     await fireEvent.press(screen.getByText('Logout'));
@@ -150,6 +157,8 @@ describe('Logout', () => {
     });
     expect(mmkvFake.instance().getAllKeys()).toEqual([]);
     expect(storage.getItem('authToken')).toBeUndefined();
+    // The server-data cache forgets the account: a new one sees nothing of it.
+    expect(queryClient.getQueryCache().getAll()).toEqual([]);
     expect(navRef.getRootState()?.routes.map((route) => route.name)).toEqual(['welcome']);
     expect(await audio.getQueue()).toEqual([]);
     expect(audio.playbackState).not.toBe(PlaybackState.Playing);

@@ -5,9 +5,10 @@ import Animated, { SlideInDown, SlideOutUp } from 'react-native-reanimated';
 import { Box, Button, IconButton, ScreenWrapper, Text } from '../../components';
 import { useClearNavigation, useTavraTheme } from '../../hooks';
 import { rootNavigate } from '../../navigation/navRef';
-import { audio, rejectUser } from '../../services';
-import { playerState, useUserStore } from '../../stores';
+import { audio, signOut } from '../../services';
+import { useUserStore } from '../../stores';
 import { device, Haptics, requestLog } from '../../utils';
+import { swallow } from '../../utils/logger';
 
 /** The device's unique id, read once; empty until (and unless) it can be read. */
 function useUniqueId(): string {
@@ -19,7 +20,7 @@ function useUniqueId(): string {
       .then((value) => {
         if (alive) setId(value);
       })
-      .catch(() => undefined);
+      .catch(swallow('reading the unique id'));
     return () => {
       alive = false;
     };
@@ -28,8 +29,9 @@ function useUniqueId(): string {
 }
 
 /**
- * The sign-out back to the first-run state: the shared sign-out (storage, token, user store),
- * then the root stack reset to "welcome" once the route tree offers it, and the player reset.
+ * The sign-out back to the first-run state: the one sign-out of the services (storage, token,
+ * user store, server-data cache), then the root stack reset to "welcome" once the route tree
+ * offers it, and the player reset.
  */
 function useLogout(): () => void {
   const navigation = useClearNavigation();
@@ -54,9 +56,8 @@ function useLogout(): () => void {
 
   return () => {
     const routesChange = useUserStore.getState().isOnboardCompleted;
-    playerState.selectPlaylist(null);
     pending.current = routesChange;
-    rejectUser();
+    signOut('logout');
     if (!routesChange) finish();
   };
 }
