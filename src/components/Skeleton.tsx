@@ -1,5 +1,13 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { useTavraTheme } from '../providers';
@@ -41,36 +49,22 @@ export function AnimatedSkeleton({
   animationStyle,
 }: Omit<SkeletonProps, 'animation' | 'children'>) {
   const { theme } = useTavraTheme();
-  // Made once per block and kept for its lifetime, with the band's offset derived from it.
-  const [{ progress, left }] = useState(() => {
-    const value = new Animated.Value(0);
-    return {
-      progress: value,
-      left: value.interpolate({
-        inputRange: [0, 1],
-        outputRange: ['-150%', '150%'],
-        extrapolate: 'clamp',
-      }),
-    };
-  });
-
-  // A layout offset cannot run on the native driver, so each block sweeps on the JS side.
+  // The sweep runs on the UI thread: a list full of shimmering blocks re-renders nothing
+  // on the JS side while it waits for its pictures.
+  const progress = useSharedValue(0);
   useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: SHIMMER_DURATION,
-        easing: Easing.in(Easing.cubic),
-        useNativeDriver: false,
-      }),
+    progress.value = withRepeat(
+      withTiming(1, { duration: SHIMMER_DURATION, easing: Easing.in(Easing.cubic) }),
+      -1,
+      false,
     );
-    loop.start();
-    return () => loop.stop();
+    return () => cancelAnimation(progress);
   }, [progress]);
+  const bandOffset = useAnimatedStyle(() => ({ left: `${-150 + 300 * progress.value}%` }));
 
   return (
     <Box testID="skeleton" backgroundColor={backgroundColor} style={[styles.clip, style]}>
-      <Animated.View testID="skeleton-band" style={[styles.band, { left }, animationStyle]}>
+      <Animated.View testID="skeleton-band" style={[styles.band, bandOffset, animationStyle]}>
         <LinearGradient
           colors={[theme[BAND_COLORS[0]], theme[BAND_COLORS[1]], theme[BAND_COLORS[2]]]}
           start={{ x: 0, y: 0.5 }}
