@@ -1,5 +1,6 @@
 import {
   StyleSheet,
+  type AccessibilityState,
   type GestureResponderEvent,
   type StyleProp,
   type ViewStyle,
@@ -90,6 +91,8 @@ export type ButtonProps = {
   contentColor?: ColorToken;
   style?: StyleProp<ViewStyle>;
   hitSlop?: PressableProps['hitSlop'];
+  /** Added to the button's own busy state (a toggle tells whether it is on). */
+  accessibilityState?: AccessibilityState;
 };
 
 /** The app's pill button; the state decides which handler a press reaches. */
@@ -107,6 +110,7 @@ export function Button({
   contentColor,
   style,
   hitSlop,
+  accessibilityState,
 }: ButtonProps) {
   const colors = buttonColors(variant, state, { backgroundColor, contentColor });
   const { height, label } = SIZES[size];
@@ -125,7 +129,7 @@ export function Button({
       accessibilityRole="button"
       // Named by its text alone: the glyphs beside it are decoration.
       accessibilityLabel={text}
-      accessibilityState={{ busy: state === 'loading' }}
+      accessibilityState={{ ...accessibilityState, busy: state === 'loading' }}
       onPress={handlePress}
       hitSlop={hitSlop}
       backgroundColor={colors.background}

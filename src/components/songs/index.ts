@@ -6,3 +6,4 @@ export { ShownSongsProvider } from './ShownSongs';
 export * from './SongSkeletons';
 export * from './TrendingItem';
 export * from './SongListEmptyView';
+export * from './SongFilterSheet';
