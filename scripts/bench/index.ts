@@ -52,7 +52,7 @@ async function main(): Promise<number> {
       }
       try {
         const measurement = await figure.measure(bench);
-        rows.push({ title: figure.title, measurement, floorGoal: figure.floorGoal });
+        rows.push({ title: figure.title, measurement, goal: figure.goal });
       } catch (error) {
         rows.push({ title: figure.title, error: message(error) });
       }

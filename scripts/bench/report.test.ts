@@ -39,11 +39,16 @@ describe('ratio and table', () => {
   });
 
   it.each([
-    [1.5, '≤ 1.50x met'],
-    [1.25, '≤ 1.25x met'],
-    [1.15, '≤ 1.15x missed by 0.10x'],
-  ])('against a goal of %d the floor ratio reads %s', (goal, verdict) => {
-    expect(goalVerdict(both, goal)).toBe(verdict);
+    // measurement, goal, verdict
+    [both, { max: 1.5, of: 'floor' }, '≤ 1.50x floor met'],
+    [both, { max: 1.25, of: 'floor' }, '≤ 1.25x floor met'],
+    [both, { max: 1.15, of: 'floor' }, '≤ 1.15x floor missed by 0.10x'],
+    [both, { max: 3, of: 'baseline' }, '≤ 3.00x empty met'],
+    [{ app: 1, baseline: 1, unit: 'count' }, { max: 1.1, of: 'floor' }, '≤ 1.10x floor: no value'],
+    [{ app: 24, baseline: 0, unit: 'count' }, { max: 30, of: 'value' }, '≤ 30 met'],
+    [{ app: 0.5, baseline: 0, unit: 'count' }, { max: 0, of: 'value' }, '≤ 0 missed by 0.5'],
+  ] as const)('%j against %j reads %s', (measurement, goal, verdict) => {
+    expect(goalVerdict(measurement, goal)).toBe(verdict);
   });
 
   it('prints one line per figure with both ratios, failed ones with their reason', () => {
@@ -51,7 +56,7 @@ describe('ratio and table', () => {
       {
         title: 'web cold start',
         measurement: { app: 900, baseline: 300, floor: 750, unit: 'ms', detail: 'median' },
-        floorGoal: 1.5,
+        goal: { max: 1.5, of: 'floor' },
       },
       {
         title: 'renders per tick',
@@ -61,11 +66,9 @@ describe('ratio and table', () => {
     ]);
     const lines = table.split('\n');
     expect(lines).toHaveLength(4);
-    expect(lines[0]).toMatch(
-      /^figure\s+vs empty\s+vs floor\s+floor goal\s+app\s+empty\s+floor\s+how$/,
-    );
+    expect(lines[0]).toMatch(/^figure\s+vs empty\s+vs floor\s+goal\s+app\s+empty\s+floor\s+how$/);
     expect(lines[1]).toMatch(
-      /^web cold start\s+3\.00x\s+1\.20x\s+≤ 1\.50x met\s+900 ms\s+300 ms\s+750 ms\s+median$/,
+      /^web cold start\s+3\.00x\s+1\.20x\s+≤ 1\.50x floor met\s+900 ms\s+300 ms\s+750 ms\s+median$/,
     );
     expect(lines[2]).toMatch(/^renders per tick\s+2\.00x\s+-\s+4\s+2\s+-\s+per tick$/);
     expect(lines[3]).toMatch(/^android Hermes bundle\s+failed\s+export failed$/);

@@ -1,4 +1,4 @@
-import type { Measurement, Unit } from './types';
+import type { Goal, Measurement, Unit } from './types';
 
 export function median(values: readonly number[]): number {
   if (values.length === 0) throw new Error('No values');
@@ -33,24 +33,30 @@ export function ratio(
 export interface Row {
   title: string;
   measurement?: Measurement;
-  /** The highest ratio to the floor aimed at. */
-  floorGoal?: number;
+  goal?: Goal;
   error?: string;
 }
 
 const times = (value: number) => (Number.isNaN(value) ? '-' : `${value.toFixed(2)}x`);
 
-/** "≤ 1.15x met", or by how much the ratio to the floor misses its goal. */
-export function goalVerdict(measurement: Measurement, goal: number): string {
-  const toFloor = ratio(measurement, 'floor');
-  if (Number.isNaN(toFloor)) return `≤ ${goal.toFixed(2)}x: no floor`;
-  return toFloor <= goal
-    ? `≤ ${goal.toFixed(2)}x met`
-    : `≤ ${goal.toFixed(2)}x missed by ${(toFloor - goal).toFixed(2)}x`;
+/** "≤ 1.15x met", or by how much the figure misses its goal. */
+export function goalVerdict(measurement: Measurement, goal: Goal): string {
+  if (goal.of === 'value') {
+    const limit = formatValue(goal.max, measurement.unit);
+    return measurement.app <= goal.max
+      ? `≤ ${limit} met`
+      : `≤ ${limit} missed by ${formatValue(measurement.app - goal.max, measurement.unit)}`;
+  }
+  const against = ratio(measurement, goal.of);
+  const limit = `≤ ${goal.max.toFixed(2)}x ${goal.of === 'floor' ? 'floor' : 'empty'}`;
+  if (Number.isNaN(against)) return `${limit}: no value`;
+  return against <= goal.max
+    ? `${limit} met`
+    : `${limit} missed by ${(against - goal.max).toFixed(2)}x`;
 }
 
 export function formatTable(rows: readonly Row[]): string {
-  const header = ['figure', 'vs empty', 'vs floor', 'floor goal', 'app', 'empty', 'floor', 'how'];
+  const header = ['figure', 'vs empty', 'vs floor', 'goal', 'app', 'empty', 'floor', 'how'];
   const lines = rows.map((row) => {
     if (!row.measurement) return [row.title, 'failed', '', '', '', '', '', row.error ?? ''];
     const m = row.measurement;
@@ -58,7 +64,7 @@ export function formatTable(rows: readonly Row[]): string {
       row.title,
       times(ratio(m)),
       times(ratio(m, 'floor')),
-      row.floorGoal === undefined ? '' : goalVerdict(m, row.floorGoal),
+      row.goal === undefined ? '' : goalVerdict(m, row.goal),
       formatValue(m.app, m.unit),
       formatValue(m.baseline, m.unit),
       m.floor === undefined ? '-' : formatValue(m.floor, m.unit),

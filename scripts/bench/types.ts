@@ -42,12 +42,21 @@ export interface BenchContext {
   readonly runs: number;
 }
 
+/**
+ * A goal: the app's ratio to the library floor or to the other baseline at most `max`, or,
+ * for a figure that counts something the app must keep small, the app's own value at most `max`.
+ */
+export interface Goal {
+  max: number;
+  of: 'floor' | 'baseline' | 'value';
+}
+
 export interface Figure {
   /** Short name used to pick figures on the command line. */
   id: string;
   title: string;
-  /** The highest ratio to the library floor the app aims at, where there is one. */
-  floorGoal?: number;
+  /** What the app aims at, where there is a goal. */
+  goal?: Goal;
   /** Makes what the figure needs (builds, servers); the figures' preparations overlap. */
   prepare?(context: BenchContext): Promise<void>;
   /** Takes the measurement; figures measure one after another, with nothing else running. */

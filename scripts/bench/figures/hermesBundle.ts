@@ -15,7 +15,7 @@ export function bundleBytes(exportDir: string): number {
 export const hermesBundle: Figure = {
   id: 'bundle',
   title: 'android Hermes bundle',
-  floorGoal: 1.15,
+  goal: { max: 1.15, of: 'floor' },
   async prepare(context) {
     await Promise.all(SUBJECTS.map((subject) => context.androidExport(subject)));
   },

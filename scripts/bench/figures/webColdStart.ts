@@ -70,7 +70,7 @@ export async function coldLoad(bench: BenchContext, url: string): Promise<number
 export const webColdStart: Figure = {
   id: 'cold-start',
   title: 'web cold start',
-  floorGoal: 1.5,
+  goal: { max: 1.5, of: 'floor' },
   async prepare(context) {
     await Promise.all([
       context.browser(),

@@ -80,7 +80,7 @@ async function startUp(bench: BenchContext, subject: Subject): Promise<number> {
 export const webStartUp: Figure = {
   id: 'start-up',
   title: 'web start-up to navigation ready',
-  floorGoal: 1.5,
+  goal: { max: 1.5, of: 'floor' },
   async prepare(context) {
     await Promise.all([
       context.browser(),
