@@ -43,7 +43,7 @@ describe('ratio and table', () => {
     [both, { max: 1.5, of: 'floor' }, '≤ 1.50x floor met'],
     [both, { max: 1.25, of: 'floor' }, '≤ 1.25x floor met'],
     [both, { max: 1.15, of: 'floor' }, '≤ 1.15x floor missed by 0.10x'],
-    [both, { max: 3, of: 'baseline' }, '≤ 3.00x empty met'],
+    [both, { max: 3, of: 'baseline' }, '≤ 3.00x met'],
     [{ app: 1, baseline: 1, unit: 'count' }, { max: 1.1, of: 'floor' }, '≤ 1.10x floor: no value'],
     [{ app: 24, baseline: 0, unit: 'count' }, { max: 30, of: 'value' }, '≤ 30 met'],
     [{ app: 0.5, baseline: 0, unit: 'count' }, { max: 0, of: 'value' }, '≤ 0 missed by 0.5'],

@@ -48,7 +48,7 @@ export function goalVerdict(measurement: Measurement, goal: Goal): string {
       : `≤ ${limit} missed by ${formatValue(measurement.app - goal.max, measurement.unit)}`;
   }
   const against = ratio(measurement, goal.of);
-  const limit = `≤ ${goal.max.toFixed(2)}x ${goal.of === 'floor' ? 'floor' : 'empty'}`;
+  const limit = `≤ ${goal.max.toFixed(2)}x${goal.of === 'floor' ? ' floor' : ''}`;
   if (Number.isNaN(against)) return `${limit}: no value`;
   return against <= goal.max
     ? `${limit} met`
