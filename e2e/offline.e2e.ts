@@ -81,6 +81,9 @@ flow(
     await page.clock.runFor(SONG_POLL_MS);
     await page.getByTestId('transport-play').waitFor();
     await expectText(page, 'Night Ferry');
+    // A toast of the last offline poll may just be sliding away: let its animation end.
+    await page.clock.runFor(1000);
+    await settle(page);
     assert.equal(await shownDangerToast(page), null);
     await t.shot('back online');
   },
