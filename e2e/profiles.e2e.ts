@@ -42,6 +42,54 @@ async function counter(page: Page, key: string): Promise<string> {
   return (await visible(page, `profile-count-${key}`).innerText()).replace(/[^\d]/g, '');
 }
 
+/**
+ * The visible large header label shows its whole text (one line, nothing cut off) and keeps
+ * clear of the header's buttons.
+ */
+async function headerLabelShownWhole(page: Page, text: string, buttonNames: string[]) {
+  const label = page
+    .getByTestId('large-header-label')
+    .filter({ hasText: text, visible: true })
+    .first();
+  const { scrollWidth, clientWidth } = await label.evaluate((node) => ({
+    scrollWidth: node.scrollWidth,
+    clientWidth: node.clientWidth,
+  }));
+  assert.ok(
+    scrollWidth <= clientWidth,
+    `the header label is cut off (${scrollWidth} > ${clientWidth})`,
+  );
+  const box = (await label.boundingBox())!;
+  console.log(
+    scrollWidth,
+    clientWidth,
+    JSON.stringify(box),
+    await label.evaluate((n) => {
+      const s = getComputedStyle(n);
+      const p = n.parentElement;
+      return [
+        s.overflow,
+        s.textOverflow,
+        s.whiteSpace,
+        s.webkitLineClamp,
+        s.display,
+        p ? getComputedStyle(p).width : '',
+        n.scrollHeight,
+        n.clientHeight,
+        n.textContent,
+      ];
+    }),
+  );
+  for (const name of buttonNames) {
+    const button = (await page
+      .getByRole('button', { name })
+      .filter({ visible: true })
+      .boundingBox())!;
+    const apart = button.x >= box.x + box.width || button.x + button.width <= box.x;
+    assert.ok(apart, `the header label runs under the button "${name}"`);
+  }
+}
+
 /** A device past onboarding whose account has a name, a description and public songs. */
 async function ownAccount(t: FlowContext, look: Look) {
   const { token, userId } = t.registerDevice();
@@ -86,6 +134,7 @@ for (const look of LOOKS) {
     assert.equal(await counter(page, 'like'), '3');
     assert.equal(await counter(page, 'share'), '0');
     await visible(page, `profile-list`).getByLabel(texts.pinned).waitFor();
+    await headerLabelShownWhole(page, texts.profile, [texts.editProfile, texts.settings]);
     await t.shot(`own profile ${look.name}`);
 
     // The description opens to its whole text and closes again.

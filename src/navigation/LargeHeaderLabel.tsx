@@ -1,11 +1,24 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { Text } from '../components';
 
-/** The tab roots' header label: one line of large bold text at the header's left. */
+// What the bar keeps beside the label: up to two 48-wide header buttons and the margins.
+const BUTTONS_ROOM = 2 * 48 + 32;
+
+/**
+ * The tab roots' header label: one line of large bold text at the header's start, as wide as
+ * it needs, short of the room for the header's buttons.
+ */
 export function LargeHeaderLabel({ children }: { children: string }) {
+  const { width } = useWindowDimensions();
   return (
-    <Text variant="size-34 bold" numberOfLines={1} allowFontScaling={false} style={styles.label}>
+    <Text
+      testID="large-header-label"
+      variant="size-34 bold"
+      numberOfLines={1}
+      allowFontScaling={false}
+      style={[styles.label, { maxWidth: width - BUTTONS_ROOM }]}
+    >
       {children}
     </Text>
   );

@@ -67,6 +67,9 @@ const largeTitle = (title: string): NativeStackNavigationOptions => ({
 const tabRoot = (theme: ThemeScheme, label: string): NativeStackNavigationOptions => ({
   ...transparentHeader(theme),
   title: '',
+  // The title is empty: a centred one would split the bar in equal halves and cut a long
+  // label (Arabic's "profile") at the middle of the screen.
+  headerTitleAlign: 'left',
   headerLeft: () => <LargeHeaderLabel>{label}</LargeHeaderLabel>,
 });
 
