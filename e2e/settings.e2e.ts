@@ -44,11 +44,12 @@ async function until(what: string, check: () => Promise<boolean>, timeoutMs = 15
 const settle = () => new Promise((resolve) => setTimeout(resolve, 700));
 
 /** A device past onboarding whose account has a name and songs; the app opened on the tabs. */
-async function ownAccount(t: FlowContext, look: Look) {
+async function ownAccount(t: FlowContext, look: Look, { notifications = true } = {}) {
   const { token, userId } = t.registerDevice();
   t.backend.state.users.get(userId)!.display_name = 'Mara';
   await t.control.createSong({ token, title: 'Harbour Lights', is_public: true });
   const page = await t.open({
+    notifications,
     device: {
       token,
       onboarded: true,
@@ -198,6 +199,77 @@ for (const look of LOOKS) {
     },
   );
 }
+
+/** The user leaves the browser tab (for the system settings, say) and comes back to it. */
+async function leaveAndReturn(page: Page) {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+flow("the notification settings follow the browser's own permission", async (t) => {
+  const { page, userId } = await ownAccount(t, LOOKS[0], { notifications: false });
+  const tokenPosts: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/users/update')) tokenPosts.push(request.postData() ?? '');
+  });
+  const storedAnswer = async () => {
+    const stored = await readLocalStorage(page);
+    const userStore = JSON.parse(stored[localStorageKey(storeId(), storeId())] ?? '{}') as {
+      state?: { notification?: unknown };
+    };
+    return userStore.state?.notification;
+  };
+  const pushRow = () => row(page, en.pushNotifications);
+  const rowShows = async (leading: 'bell' | 'solid-bell', trailing: 'link-external' | 'check') => {
+    const text = await pushRow().innerText();
+    return text.includes(glyph(leading)) && text.includes(glyph(trailing));
+  };
+
+  await openSettings(page, en);
+  await row(page, en.notifications).click();
+  await pushRow().waitFor();
+  assert.equal(await page.evaluate(() => Notification.permission), 'default');
+  assert.ok(await rowShows('bell', 'link-external'), 'never asked shows the off state');
+
+  // A tap has no settings page to open in the browser: nothing is asked or stored.
+  await pushRow().click();
+  await settle();
+  assert.equal(await page.evaluate(() => Notification.permission), 'default');
+  assert.equal((await storedAnswer()) ?? null, null);
+
+  // Back in the tab without a grant: the browser refuses, nothing is sent, the screen stays.
+  await leaveAndReturn(page);
+  await until('the refusal is stored', async () => (await storedAnswer()) === false);
+  assert.equal(await page.evaluate(() => Notification.permission), 'denied');
+  assert.ok(await rowShows('bell', 'link-external'), 'refused shows the off state');
+  assert.deepEqual(tokenPosts, []);
+  await expectText(page, en.notificationsSettingsInfo);
+  await t.shot('notifications refused by the browser');
+
+  // The user allows notifications for the site and comes back: the token goes, the screen closes.
+  await t.context.grantPermissions(['notifications'], { origin: t.origin });
+  await leaveAndReturn(page);
+  await until(
+    'the screen closes',
+    async () =>
+      (await page.getByText(en.notificationsSettingsInfo).filter({ visible: true }).count()) === 0,
+  );
+  await expectText(page, en.general);
+  assert.equal(await storedAnswer(), true);
+  assert.equal(tokenPosts.length, 1);
+  const sent = (JSON.parse(tokenPosts[0]!) as { notification_token: string }).notification_token;
+  assert.equal(t.backend.state.users.get(userId)?.notification_token, sent);
+
+  // Opened again, the row shows the allowed state.
+  await row(page, en.notifications).click();
+  await pushRow().waitFor();
+  assert.ok(await rowShows('solid-bell', 'check'), 'granted shows the on state');
+  await t.shot('notifications allowed by the browser');
+});
 
 flow('the theme row switches the scheme, and the choice outlives a restart', async (t) => {
   const { page } = await ownAccount(t, LOOKS[0]);

@@ -36,14 +36,9 @@ export interface DeviceState {
   userStore?: Partial<PersistedUserState>;
   /** Values of the default instance by storage key ("language", "theme", "launches", ...). */
   storage?: Record<string, unknown>;
-  /** "denied": the browser build's push layer plays a user who refused notifications. */
-  pushPermission?: 'denied';
   /** Further raw localStorage entries. */
   localStorage?: Record<string, string>;
 }
-
-/** Where the browser build's push layer reads the simulated permission answer. */
-export const PUSH_PERMISSION_KEY = 'kelpa.web.pushPermission';
 
 export interface StorageEntry {
   name: string;
@@ -71,8 +66,6 @@ export function deviceStorageEntries(state: DeviceState, encryptedId = storeId()
       value: JSON.stringify({ state: userState, version: USER_STORE_VERSION }),
     });
   }
-  if (state.pushPermission)
-    entries.push({ name: PUSH_PERMISSION_KEY, value: state.pushPermission });
   for (const [name, value] of Object.entries(state.localStorage ?? {}))
     entries.push({ name, value });
   return entries;

@@ -30,6 +30,13 @@ export interface OpenOptions {
    * still flows by itself meanwhile. Applies to the first open.
    */
   clock?: boolean;
+  /**
+   * Whether the browser lets the app show notifications (Playwright's grant), as a user who
+   * allowed them; true by default. false: the browser has not decided, and headless Chromium
+   * refuses when the app asks. A flow changes it later with `t.context.grantPermissions` or
+   * `clearPermissions`. Applies to the first open.
+   */
+  notifications?: boolean;
 }
 
 /** What a flow gets: one fresh browser context on the phone viewport, and the backend. */
@@ -180,6 +187,8 @@ export class FlowRun implements FlowContext {
         locale: 'en-US',
         timezoneId: 'UTC',
         serviceWorkers: 'block',
+        // An empty list would answer "denied" from the start, as if the user had refused.
+        ...(options.notifications === false ? {} : { permissions: ['notifications'] }),
         storageState: {
           cookies: [],
           origins: entries.length > 0 ? [{ origin: this.origin, localStorage: entries }] : [],

@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 
 import { mmkvFake } from '../../test/fakes/mmkv';
 import { startHttpServer, type RecordedRequest, type TestServer } from '../../test/http';
+import { AuthorizationStatus } from './pushMessaging';
 
 type WebMessaging = typeof import('./messaging.web');
 
@@ -157,8 +158,59 @@ describe('the browser push layer', () => {
     await expect(web.messaging().getToken()).resolves.toBe(token);
   });
 
-  it('allows notifications unless the browser test plays a refusal', async () => {
-    await expect(web.requestPermission()).resolves.toBe(true);
+  describe("asks the browser's own notification permission", () => {
+    type Permission = 'default' | 'granted' | 'denied';
+    const original = Object.getOwnPropertyDescriptor(globalThis, 'Notification');
+    afterEach(() => {
+      if (original) Object.defineProperty(globalThis, 'Notification', original);
+      else delete (globalThis as { Notification?: unknown }).Notification;
+    });
+
+    /** A browser whose permission stands at `now` and whose prompt answers `answer`. */
+    function browser(now: Permission, answer: Permission, { callbackOnly = false } = {}) {
+      const asked: number[] = [];
+      const api = {
+        permission: now,
+        requestPermission(callback?: (permission: Permission) => void) {
+          asked.push(1);
+          api.permission = answer;
+          if (callbackOnly) return void callback?.(answer);
+          return Promise.resolve(answer);
+        },
+      };
+      Object.defineProperty(globalThis, 'Notification', { value: api, configurable: true });
+      return asked;
+    }
+
+    it.each([
+      // already decided: read, not asked again
+      ['granted', 'denied', 0, AuthorizationStatus.AUTHORIZED, true],
+      ['denied', 'granted', 0, AuthorizationStatus.DENIED, false],
+      // not yet asked: the prompt decides
+      ['default', 'granted', 1, AuthorizationStatus.AUTHORIZED, true],
+      ['default', 'denied', 1, AuthorizationStatus.DENIED, false],
+      // the prompt dismissed: still not asked, and not allowed
+      ['default', 'default', 1, AuthorizationStatus.NOT_DETERMINED, false],
+    ] as const)(
+      'standing at %s, prompt answering %s: %i prompts, status %i, allowed %s',
+      async (now, answer, prompts, status, allowed) => {
+        const asked = browser(now, answer);
+        await expect(web.messaging().requestPermission()).resolves.toBe(status);
+        browser(now, answer);
+        await expect(web.requestPermission()).resolves.toBe(allowed);
+        expect(asked).toHaveLength(prompts);
+      },
+    );
+
+    it('takes the answer of a browser that only calls back', async () => {
+      browser('default', 'granted', { callbackOnly: true });
+      await expect(web.requestPermission()).resolves.toBe(true);
+    });
+
+    it('answers refused where the browser has no notifications', async () => {
+      delete (globalThis as { Notification?: unknown }).Notification;
+      await expect(web.messaging().requestPermission()).resolves.toBe(AuthorizationStatus.DENIED);
+    });
   });
 
   it('has no launch message and no background taps', async () => {

@@ -8,7 +8,7 @@ import type {
   RequestPermission,
 } from './messaging.types';
 import { AuthorizationStatus, isNotificationAuthorized } from './pushMessaging';
-import { randomId, stableValue, webStorage } from './webStorage';
+import { randomId, stableValue } from './webStorage';
 
 export { AuthorizationStatus, isNotificationAuthorized } from './pushMessaging';
 export type { AuthorizationStatusValue, MessagingService, PushMessage } from './messaging.types';
@@ -18,8 +18,40 @@ export type { AuthorizationStatusValue, MessagingService, PushMessage } from './
 
 const RETRY_MS = 3000;
 const MAX_RETRY_MS = 30000;
-/** Browser tests may store "denied" here to play a user who refuses notifications. */
-const PERMISSION_KEY = 'kelpa.web.pushPermission';
+
+/** The browser's notification permission, as far as the app needs it. */
+type BrowserPermission = 'default' | 'granted' | 'denied';
+type BrowserNotifications = {
+  readonly permission: BrowserPermission;
+  // Older browsers answer through the callback only and return nothing.
+  requestPermission(
+    answer?: (permission: BrowserPermission) => void,
+  ): Promise<BrowserPermission> | void;
+};
+
+const STATUS_OF_PERMISSION: Record<BrowserPermission, AuthorizationStatusValue> = {
+  granted: AuthorizationStatus.AUTHORIZED,
+  denied: AuthorizationStatus.DENIED,
+  default: AuthorizationStatus.NOT_DETERMINED,
+};
+
+/**
+ * The browser decides whether the page may show notifications: it is asked while the answer
+ * is open ("default"), and its answer is read otherwise. A browser without notifications
+ * (or a page that may not use them) can never show one.
+ */
+async function browserPermission(): Promise<AuthorizationStatusValue> {
+  const api = (globalThis as { Notification?: BrowserNotifications }).Notification;
+  if (typeof api?.requestPermission !== 'function') return AuthorizationStatus.DENIED;
+  let permission = api.permission;
+  if (permission === 'default') {
+    permission = await new Promise<BrowserPermission>((resolve, reject) => {
+      const answer = api.requestPermission(resolve);
+      if (answer) answer.then(resolve, reject);
+    });
+  }
+  return STATUS_OF_PERMISSION[permission] ?? AuthorizationStatus.NOT_DETERMINED;
+}
 
 const listeners = new Set<(message: PushMessage) => void>();
 let stream: { stop(): void } | undefined;
@@ -125,10 +157,7 @@ function startStream(): { stop(): void } {
 
 const service: MessagingService = {
   getToken: async () => stableValue('kelpa.pushToken', () => `web-${randomId()}`),
-  requestPermission: async (): Promise<AuthorizationStatusValue> =>
-    webStorage.get(PERMISSION_KEY) === 'denied'
-      ? AuthorizationStatus.DENIED
-      : AuthorizationStatus.AUTHORIZED,
+  requestPermission: browserPermission,
   onMessage(listener) {
     listeners.add(listener);
     stream ??= startStream();
@@ -147,7 +176,7 @@ const service: MessagingService = {
 
 export const messaging: Messaging = () => service;
 
-// The browser build stands in for a phone: it asks the push layer, as iOS does.
+// The browser asks through the push layer, as iOS does.
 export const requestPermission: RequestPermission = async () => {
   return isNotificationAuthorized(await messaging().requestPermission());
 };
