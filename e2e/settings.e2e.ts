@@ -309,6 +309,9 @@ flow('the language row opens the picker, and the settings come back in German', 
 
   await row(page, en.language).click();
   await expectText(page, 'Deutsch');
+  // The rows are named by their language alone: the flag and the check mark only decorate.
+  await page.getByRole('button', { name: 'English', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Deutsch', exact: true }).waitFor();
   await page.getByRole('button').filter({ hasText: 'Deutsch' }).click();
 
   await expectText(page, de.general);

@@ -15,7 +15,10 @@ export type ListItemProps = Omit<PressableProps, 'children'> & {
   trailingIcon?: Omit<Partial<IconProps>, 'size'> & { name?: IconName; size?: number };
 };
 
-/** The 48-high row of settings lists and action sheets. */
+/**
+ * The 48-high row of settings lists and action sheets. Its glyphs only decorate the title:
+ * they are hidden from screen readers, so that the row is read (and named) by its title.
+ */
 export function ListItem({
   title,
   leadingIcon,
@@ -30,13 +33,19 @@ export function ListItem({
       {typeof renderLeft === 'function' ? (
         renderLeft()
       ) : leadingIcon ? (
-        <Icon name={leadingIcon} size={24} color="gray-500 dark:gray-400" />
+        <Icon name={leadingIcon} size={24} color="gray-500 dark:gray-400" aria-hidden />
       ) : null}
       <Text variant="size-16 line-20 medium" style={styles.title}>
         {title}
       </Text>
       {trailingName ? (
-        <Icon color="gray-400 dark:gray-500" {...trailingProps} name={trailingName} size={24} />
+        <Icon
+          color="gray-400 dark:gray-500"
+          aria-hidden
+          {...trailingProps}
+          name={trailingName}
+          size={24}
+        />
       ) : null}
     </Pressable>
   );

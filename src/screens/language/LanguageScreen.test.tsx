@@ -111,6 +111,8 @@ async function mountPicker(app: App, { over = true } = {}) {
 
 const row = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
 const checkGlyph = (app: App) => app.components.glyphOf('check');
+// The check mark is drawn, and hidden from screen readers: the row is read by its name.
+const DRAWN = { includeHiddenElements: true };
 
 async function choose(label: string) {
   await fireEvent.press(row(label));
@@ -186,8 +188,8 @@ describe('the check mark', () => {
 
     const marked = screen.getByRole('button', { selected: true });
     expect(within(marked).getByText(label)).toBeOnTheScreen();
-    expect(within(marked).getByText(checkGlyph(app))).toBeOnTheScreen();
-    expect(screen.getAllByText(checkGlyph(app))).toHaveLength(1);
+    expect(within(marked).getByText(checkGlyph(app), DRAWN)).toBeOnTheScreen();
+    expect(screen.getAllByText(checkGlyph(app), DRAWN)).toHaveLength(1);
   });
 
   it('moves with the language in force', async () => {
@@ -198,7 +200,7 @@ describe('the check mark', () => {
 
     const marked = screen.getByRole('button', { selected: true });
     expect(within(marked).getByText('Deutsch')).toBeOnTheScreen();
-    expect(screen.getAllByText(checkGlyph(app))).toHaveLength(1);
+    expect(screen.getAllByText(checkGlyph(app), DRAWN)).toHaveLength(1);
   });
 });
 

@@ -73,7 +73,9 @@ async function returnToApp() {
 const pushRow = () => screen.getByRole('button', { name: 'Push Notifications' });
 
 function rowGlyphs() {
-  const [leading, , trailing] = within(pushRow()).getAllByText(/./);
+  const [leading, , trailing] = within(pushRow()).getAllByText(/./, {
+    includeHiddenElements: true,
+  });
   return {
     leading: leading?.props.children as string,
     trailing: trailing?.props.children as string,

@@ -73,9 +73,10 @@ async function openSettings(storageValues: Parameters<typeof onboardedDevice>[1]
 }
 
 const row = (title: string) => screen.getByRole('button', { name: title });
+// Everything the row draws: its glyphs are hidden from screen readers, not from the eye.
 const glyphsOf = (element: ReturnType<typeof row>) =>
   within(element)
-    .queryAllByText(/./)
+    .queryAllByText(/./, { includeHiddenElements: true })
     .map((text) => text.props.children as string);
 
 describe('the rows', () => {
