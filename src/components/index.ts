@@ -18,6 +18,7 @@ export * from './Radio';
 export * from './ScreenWrapper';
 export * from './ScrollableBottomSheet';
 export * from './SheetHeader';
+export * from './sideSlop';
 export * from './Skeleton';
 export * from './songStatus';
 export * from './Spinner';

@@ -6,6 +6,7 @@ import { likeSong, rate, storage, writeSong, type Prediction } from '../../servi
 import { swallow } from '../../utils/logger';
 import { IconButton } from '../Button';
 import { CONTROL_NAMES } from '../controlNames';
+import { endSlop } from '../sideSlop';
 import { RATE_AFTER_LIKES } from './actionRules';
 
 /**
@@ -44,7 +45,7 @@ export function FavoriteIcon(song: Prediction) {
       icon={liked ? 'solid-heart' : 'heart'}
       variant="tertiary"
       contentColor={liked ? 'dark-orange' : undefined}
-      hitSlop={{ right: 100 }}
+      hitSlop={endSlop(100)}
       onPress={toggle}
       style={styles.outward}
     />

@@ -8,11 +8,13 @@ import {
   within,
 } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
+import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { startBackend, type Backend } from '../../../mock-backend/server';
 import { redirectBackend } from '../../../test/redirectBackend';
 import { ProfileHarness, testQueryClient } from '../../../test/screens/profile';
+import { TEXT_START } from '../../constants';
 import { en } from '../../locales';
 import { navRef, rootNavigate } from '../../navigation/navRef';
 import { profileKeys, storage, userKeys, type User, type UsersProfile } from '../../services';
@@ -111,6 +113,17 @@ describe('the form', () => {
     await userEvent.type(field(), 'x'.repeat(limit + 1));
     expect(field()).toHaveProp('maxLength', limit);
     expect(field()).toHaveDisplayValue('x'.repeat(limit));
+  });
+
+  it.each([
+    ['the name', nameField],
+    ['the description', descriptionField],
+  ] as const)('%s starts its text where the layout starts', async (_case, field) => {
+    await openEdit();
+    // A textAlign property of its own would pin Android's field to the physical left, even
+    // right to left; the style's start side is the one that turns with the layout.
+    expect(field().props.textAlign).toBeUndefined();
+    expect(StyleSheet.flatten(field().props.style)).toMatchObject({ textAlign: TEXT_START });
   });
 
   it('types into the record itself: leaving unsaved and opening again starts from the typed text', async () => {

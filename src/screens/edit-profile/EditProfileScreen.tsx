@@ -96,7 +96,6 @@ export function EditProfileScreen() {
           maxLength={PROFILE_LIMITS.description}
           initialHeight={120}
           placeholder={t('enterProfileDescription')}
-          textAlign="left"
           textAlignVertical="top"
           inputStyle={dw.textAlignLeft}
           onChangeText={(text) => {

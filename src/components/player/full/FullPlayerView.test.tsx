@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Share } from 'react-native';
+import { I18nManager, Share } from 'react-native';
 import Toast from 'react-native-toast-message';
 import type { QueryClient } from '@tanstack/react-query';
 
 import { audioFake } from '../../../../test/fakes/expoAudio';
 import { firebaseFake } from '../../../../test/fakes/firebase';
+import { i18nManagerFake } from '../../../../test/fakes/i18nManager';
 import {
   control,
   startPlaybackBackend,
@@ -317,6 +318,31 @@ describe('a completed song', () => {
     await settle(() => player.playbackState === 'playing', 'playing');
     expect(named('Pause')).toHaveProp('testID', 'transport-play');
   });
+});
+
+describe('the widened press areas', () => {
+  // Each reaches out toward the screen edge its button stands at: the start edge is the
+  // right one in a right-to-left run, and the platforms take slop by physical side only.
+  const START = ['full-player-close', 'share-link'];
+  const END = ['full-player-more', 'favorite-icon', 'repeat-toggle'];
+  afterEach(() => i18nManagerFake.reset());
+
+  it.each([
+    ['left to right', false, { left: 100 }, { right: 100 }],
+    ['right to left', true, { right: 100 }, { left: 100 }],
+  ])(
+    '%s: the start buttons widen toward the start, the end ones toward the end',
+    async (_case, rtl, startSlop, endSlop) => {
+      i18nManagerFake.reset({ deviceRTL: rtl });
+      I18nManager.allowRTL(true);
+      i18nManagerFake.start();
+      const song = await createSong();
+      await mount(song);
+      for (const testID of START)
+        expect(screen.getByTestId(testID)).toHaveProp('hitSlop', startSlop);
+      for (const testID of END) expect(screen.getByTestId(testID)).toHaveProp('hitSlop', endSlop);
+    },
+  );
 });
 
 describe('the author card', () => {

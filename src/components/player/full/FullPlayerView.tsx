@@ -18,6 +18,7 @@ import { PlayIcon } from '../../Glyphs';
 import { Icon } from '../../Icon';
 import { Image } from '../../Image';
 import { ScreenWrapper } from '../../ScreenWrapper';
+import { endSlop, startSlop } from '../../sideSlop';
 import { scale } from '../../songStatus';
 import { Text } from '../../Text';
 import { MarqueeText } from '../mini/MarqueeText';
@@ -60,7 +61,7 @@ function TopBar({
         accessibilityLabel={t('close')}
         icon="x"
         variant="tertiary"
-        hitSlop={{ left: 100 }}
+        hitSlop={startSlop(100)}
         onPress={onClose}
         style={styles.outwardStart}
       />
@@ -72,7 +73,7 @@ function TopBar({
         accessibilityLabel={CONTROL_NAMES.more}
         icon="dots-horizontal-rounded"
         variant="tertiary"
-        hitSlop={{ right: 100 }}
+        hitSlop={endSlop(100)}
         onPress={onMore}
         style={styles.outwardEnd}
       />

@@ -7,6 +7,7 @@ import { Sharing, showToast } from '../../../utils';
 import { swallow } from '../../../utils/logger';
 import { IconButton } from '../../Button';
 import { hideOverlay, showOverlay } from '../../Overlay';
+import { startSlop } from '../../sideSlop';
 
 /** The song's page on the product web site. */
 export const songLink = (id: string) => `${WEB_SHARE}/${id}`;
@@ -46,7 +47,7 @@ export function ShareLink(song: Prediction) {
       accessibilityLabel={t('shareLink')}
       icon="link-alt"
       variant="tertiary"
-      hitSlop={{ left: 100 }}
+      hitSlop={startSlop(100)}
       onPress={() => void share()}
       style={styles.outward}
     />

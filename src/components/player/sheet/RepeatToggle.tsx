@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { audio, RepeatMode, type AudioService } from '../../../services';
 import { IconButton } from '../../Button';
 import { CONTROL_NAMES } from '../../controlNames';
+import { endSlop } from '../../sideSlop';
 
 /**
  * Repeats the current track while on. It starts off whenever it is mounted: the flag is ours
@@ -31,7 +32,7 @@ export function RepeatToggle({ player = audio }: { player?: AudioService }) {
       icon="repeat"
       variant="tertiary"
       contentColor={on ? 'dark-orange' : undefined}
-      hitSlop={{ right: 100 }}
+      hitSlop={endSlop(100)}
       onPress={() => void toggle()}
       style={styles.outward}
     />
