@@ -60,26 +60,6 @@ async function headerLabelShownWhole(page: Page, text: string, buttonNames: stri
     `the header label is cut off (${scrollWidth} > ${clientWidth})`,
   );
   const box = (await label.boundingBox())!;
-  console.log(
-    scrollWidth,
-    clientWidth,
-    JSON.stringify(box),
-    await label.evaluate((n) => {
-      const s = getComputedStyle(n);
-      const p = n.parentElement;
-      return [
-        s.overflow,
-        s.textOverflow,
-        s.whiteSpace,
-        s.webkitLineClamp,
-        s.display,
-        p ? getComputedStyle(p).width : '',
-        n.scrollHeight,
-        n.clientHeight,
-        n.textContent,
-      ];
-    }),
-  );
   for (const name of buttonNames) {
     const button = (await page
       .getByRole('button', { name })
