@@ -8,6 +8,7 @@ import { installBackButton } from '../../test/fakes/backHandler';
 import { SCREEN_HEIGHT } from '../constants';
 import {
   BottomSheetBase,
+  bottomSheetState,
   closeBottomSheet,
   openBottomSheet,
   type BottomSheetContent,
@@ -173,6 +174,65 @@ describe('the app-wide sheet', () => {
       expect(log.filter((line) => line.startsWith('Examples'))).toEqual([]);
     },
   );
+
+  describe('what it shows, as others read it', () => {
+    let back: ReturnType<typeof installBackButton>;
+    beforeEach(() => {
+      back = installBackButton();
+    });
+    afterEach(() => back.restore());
+
+    /** Lets the sheet go after a drag down to `to`, released at `velocityY`. */
+    const release = (to: number, velocityY: number) => async () => {
+      const pan = createGestureController('bottom-sheet-pan');
+      await act_(() => {
+        pan.begin({ translationY: 0 });
+        pan.activate({ translationY: 0 });
+        pan.update({ translationY: to, velocityY: 0 });
+      });
+      await advance(16);
+      await act_(() => pan.end({ translationY: to, velocityY }));
+    };
+
+    const ways: [string, () => Promise<void>][] = [
+      ['closeBottomSheet', () => act_(() => closeBottomSheet())],
+      ['the backdrop', () => fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'))],
+      ['the back button', () => act_(() => void back.press())],
+      ['a drag past a third', release(150, 0)],
+      ['a fling', release(10, 300)],
+    ];
+
+    it.each(ways)('closing by %s reads as closing at once, then as nothing', async (_, close) => {
+      await mount();
+      expect(bottomSheetState()).toEqual({ content: null, closing: false });
+      const hints = content('Hints');
+      await act_(() => openBottomSheet(hints));
+      await fireEvent(sheet(), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 300 } },
+      });
+      await advance(500);
+      expect(bottomSheetState()).toEqual({ content: hints, closing: false });
+
+      await close();
+      await advance(16);
+      expect(bottomSheetState()).toEqual({ content: hints, closing: true });
+      await advance(1200);
+      expect(log).toContain('Hints: close');
+      expect(bottomSheetState()).toEqual({ content: null, closing: false });
+    });
+
+    it('a content opened while the old one leaves reads as shown, not closing', async () => {
+      await mount();
+      await act_(() => openBottomSheet(content('Hints')));
+      await advance(500);
+      await act_(() => closeBottomSheet());
+      const examples = content('Examples');
+      await act_(() => openBottomSheet(examples));
+      expect(bottomSheetState()).toEqual({ content: examples, closing: false });
+      await advance(800);
+      expect(bottomSheetState()).toEqual({ content: examples, closing: false });
+    });
+  });
 
   it('closeBottomSheet with nothing shown draws nothing and calls nothing', async () => {
     await mount();

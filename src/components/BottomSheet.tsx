@@ -34,9 +34,17 @@ export type BottomSheetContent = {
   onBackdropPress?: () => void;
 };
 
+/** What the sheet shows: the content on it (also while it leaves), and whether it is leaving. */
+export type BottomSheetState = {
+  content: BottomSheetContent | null;
+  /** A close has begun (a press, the backdrop, a drag, the back button) or the slide-out runs. */
+  closing: boolean;
+};
+
 export type BottomSheetHandle = {
   open(content: BottomSheetContent): void;
   close(animated?: boolean): void;
+  state(): BottomSheetState;
 };
 
 export type BottomSheetProps = {
@@ -74,6 +82,8 @@ export function BottomSheet({
   const [leaving, setLeaving] = useState<BottomSheetContent | null>(null);
   const contentRef = useRef<BottomSheetContent | null>(null);
   const leavingRef = useRef<BottomSheetContent | null>(null);
+  // Set when a close begins, so that nobody takes a sheet on its way out for a shown one.
+  const closingRef = useRef(false);
   const propsRef = useRef({ onClose, onBackdropPress });
   useEffect(() => {
     propsRef.current = { onClose, onBackdropPress };
@@ -122,10 +132,16 @@ export function BottomSheet({
     if (id === opened.current) clear();
   };
 
+  /** A drag has let the sheet go: it is on its way out unless another was opened since. */
+  const markClosing = (id: number) => {
+    if (id === opened.current && contentRef.current) closingRef.current = true;
+  };
+
   const open = (next: BottomSheetContent) => {
     // A sheet still sliding out has closed: its callbacks run before the new one shows.
     finishLeaving();
     const replacing = contentRef.current !== null;
+    closingRef.current = false;
     opened.current += 1;
     openedOnUI.set(opened.current);
     contentRef.current = next;
@@ -139,6 +155,7 @@ export function BottomSheet({
 
   const close = (animated = true) => {
     if (!contentRef.current) return;
+    closingRef.current = true;
     if (!animated) {
       offset.set(0);
       clear();
@@ -156,6 +173,7 @@ export function BottomSheet({
   const closeFromBackdrop = () => {
     const tapped = contentRef.current;
     if (!tapped) return;
+    closingRef.current = true;
     const id = opened.current;
     const afterSlide = () => {
       if (id !== opened.current) return;
@@ -171,13 +189,23 @@ export function BottomSheet({
     );
   };
 
-  useImperativeHandle(ref, () => ({ open, close }));
+  const state = (): BottomSheetState => {
+    const leaving = leavingRef.current;
+    if (leaving) return { content: leaving, closing: true };
+    return {
+      content: contentRef.current,
+      closing: contentRef.current !== null && closingRef.current,
+    };
+  };
+
+  useImperativeHandle(ref, () => ({ open, close, state }));
 
   // While a content shows, the back button closes the sheet instead of the screen below.
   useEffect(() => {
     if (!content) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       const pressed = contentRef.current;
+      closingRef.current = true;
       const afterSlide = () => {
         if (contentRef.current === pressed) clear();
       };
@@ -213,6 +241,7 @@ export function BottomSheet({
       if (action === 'close-now') {
         scheduleOnRN(clearIfStill, id);
       } else if (action === 'slide-away') {
+        scheduleOnRN(markClosing, id);
         offset.set(
           withTiming(SCREEN_HEIGHT, undefined, (finished) => {
             'worklet';
@@ -295,6 +324,11 @@ export function BottomSheetBase(props: Omit<BottomSheetProps, 'ref'>) {
 /** Shows content in the app-wide sheet (replacing what it shows); nothing before it is mounted. */
 export function openBottomSheet(content: BottomSheetContent): void {
   sheetRef.current?.open(content);
+}
+
+/** What the app-wide sheet shows now; nothing before it is mounted. */
+export function bottomSheetState(): BottomSheetState {
+  return sheetRef.current?.state() ?? { content: null, closing: false };
 }
 
 /** Closes the app-wide sheet; takes no arguments, so it can be a press handler itself. */

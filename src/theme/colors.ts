@@ -118,7 +118,7 @@ export const THEME: Record<SchemeName, ThemeScheme> = {
 
 /**
  * The few colours that are fixed values rather than tokens: the dimming layers, the brand
- * gradient, and the spare sheet's demonstration colours.
+ * gradient, the liked-songs square, and the spare sheet's demonstration colours.
  */
 export const FIXED_COLORS = {
   backdrop: 'rgba(0, 0, 0, 0.5)',
@@ -126,6 +126,8 @@ export const FIXED_COLORS = {
   loadingArc: '#3B82F6',
   brandOrange: '#F74C06',
   brandYellow: '#F9BC2C',
+  likedSongsFrom: '#2563EB',
+  likedSongsTo: '#D8B4FE',
   demoBackdrop: 'red',
   demoSheet: 'rgba(255,255,255,1)',
   demoHandle: '#bbb',

@@ -263,13 +263,36 @@ describe('failures', () => {
     expect(hasPlaceholders()).toBe(true);
     expect(screen.queryByText('Nothing here')).toBeNull();
 
+    // A pull that fails again changes nothing either.
+    await act(async () => {
+      await fireEvent(list(), 'refresh');
+    });
+    await settle([1, 1]);
+    expect(hasPlaceholders()).toBe(true);
+    expect(screen.queryByText('Nothing here')).toBeNull();
+
     answers[1] = page(1, 1, ['a']);
     await act(async () => {
       await fireEvent(list(), 'refresh');
     });
     await shows('a');
     expect(hasPlaceholders()).toBe(false);
-    expect(requested()).toEqual([1, 1]);
+    expect(requested()).toEqual([1, 1, 1]);
+  });
+
+  it('a loaded page without rows keeps the empty view when a reload fails', async () => {
+    answers[1] = page(1, 1, []);
+    await draw();
+    await screen.findByText('Nothing here');
+
+    delete answers[1];
+    await act(async () => {
+      await client.refetchQueries({ queryKey: KEY });
+    });
+    await settle([1, 1]);
+    await flushNotifications();
+    expect(screen.getByText('Nothing here')).toBeOnTheScreen();
+    expect(hasPlaceholders()).toBe(false);
   });
 
   it('a failed next page keeps the footer; the next end loads it again', async () => {

@@ -1,6 +1,1 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
-
-// Stands in until this screen is built.
-export function LibraryScreen() {
-  return <PlaceholderScreen />;
-}
+export { LibraryScreen } from './LibraryScreen';

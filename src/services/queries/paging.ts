@@ -10,14 +10,21 @@ import {
 } from '@tanstack/react-query';
 
 import type { Prediction, PredictionPage } from '../records';
+import type { PollContext } from './outage';
 
 export type PagedData = InfiniteData<PredictionPage, number>;
+
+/** What a page request knows of the load it belongs to. */
+export type PageFetchContext = PollContext & {
+  /** true when the end of the list asked for this page; false for a first load or a reload. */
+  isNextPage: boolean;
+};
 
 export type PagedSongsOptions = {
   /** The list's entry; filter, sort or time frame are part of it. */
   queryKey: QueryKey;
   /** Asks the backend for one page (the first page is 1). */
-  fetchPage: (page: number) => Promise<PredictionPage>;
+  fetchPage: (page: number, context: PageFetchContext) => Promise<PredictionPage>;
   /** false: the list never requests by itself (it still reloads when asked). */
   enabled?: boolean;
   /** How long loaded pages count as fresh; 0 reloads them at every mount. */
@@ -98,7 +105,13 @@ export function usePagedSongs({
   const client = useQueryClient();
   const { data, fetchNextPage, refetch } = useInfiniteQuery({
     queryKey,
-    queryFn: ({ pageParam }) => fetchPage(pageParam),
+    queryFn: ({ pageParam, client: cache, queryKey: key }) =>
+      fetchPage(pageParam, {
+        client: cache,
+        queryKey: key,
+        // The entry is marked as loading its next page before the page is asked for.
+        isNextPage: isNextPageLoad(cache.getQueryState(key)?.fetchMeta),
+      }),
     initialPageParam: 1,
     getNextPageParam: (last: PredictionPage) => nextPageOf(last),
     enabled,
