@@ -36,8 +36,8 @@ flow(
       clock: true,
     });
 
-    // The song being made shows in the running-generations pill and in the open full player,
-    // each polling the backend: every 60 s and every 4 s.
+    // The song being made shows in the running-generations pill, in the open full player and
+    // in the library, each polling the backend: every 60 s, every 4 s and every 4 s.
     await expectText(page, t.text('numberActiveGeneration', { number: 1 }));
     await page.getByTestId('mini-player-body').click();
     await expectText(page, t.text('weAreWorkingOnYourSong'));
@@ -69,9 +69,12 @@ flow(
     const byPoll = (name: string) => reports.filter((report) => report.name === name).length;
     assert.equal(byPoll(`/prediction/${song.id}`), 1, 'the full player told of the outage once');
     assert.ok(byPoll('/prediction/list/active') <= 1, 'the pill told of the outage at most once');
+    // The library reloads every 4 s while the song is being made, and told of it once too.
+    const library = '/users/library/prediction/list';
+    assert.equal(byPoll(library), 1, 'the library told of the outage once');
     assert.equal(
       reports.length,
-      byPoll(`/prediction/${song.id}`) + byPoll('/prediction/list/active'),
+      byPoll(`/prediction/${song.id}`) + byPoll('/prediction/list/active') + byPoll(library),
       `only the polls reported: ${reports.map((report) => report.name).join(', ')}`,
     );
     await t.shot('two minutes later');

@@ -108,7 +108,8 @@ for (const look of LOOKS) {
     await expectText(page, 'Pinned Anchor');
     await expectText(page, 'Harbour Lights');
     await expectText(page, 'Low Tide');
-    assert.equal(await page.getByText('Secret Demo').filter({ visible: true }).count(), 0);
+    // The private song stays out of the profile (the library tab, mounted behind, lists it).
+    assert.equal(await visible(page, 'profile-list').getByText('Secret Demo').count(), 0);
     assert.equal(await counter(page, 'prediction'), '3');
     assert.equal(await counter(page, 'play'), '12');
     assert.equal(await counter(page, 'like'), '3');
