@@ -21,7 +21,14 @@ const ESM_PACKAGES = [
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  testEnvironment: '<rootDir>/test/environment.js',
   resolver: '<rootDir>/test/resolver.js',
+  // The sheet's sources, as the phone bundles them (its "react-native" entry). Its prebuilt
+  // CommonJS copy hands its worklets the whole react-native module, which Reanimated then walks,
+  // waking every deprecated export and a dev-menu module Jest does not have.
+  moduleNameMapper: {
+    '^@gorhom/bottom-sheet$': '<rootDir>/node_modules/@gorhom/bottom-sheet/src/index.ts',
+  },
   setupFiles: ['<rootDir>/test/setup-env.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   globalSetup: '<rootDir>/test/globalSetup.ts',

@@ -42,9 +42,22 @@ const song = (id: string, fields: Partial<Prediction> = {}) =>
 let server: TestServer;
 let restoreFetch: () => void;
 
-// The backend of these tests: the own user, and any song by id.
+// The backend of these tests: the own user and their profile, and any song by id.
 const backend: Handler = (request) => {
   if (request.path === '/users/me') return { body: OWN_USER };
+  if (request.path === `/users/profile/${OWN_USER.id}`) {
+    return {
+      body: {
+        user: { display_name: OWN_USER.display_name, description: OWN_USER.description },
+        statistics: {
+          total_prediction_count: 0,
+          total_play_count: 0,
+          total_like_count: 0,
+          total_share_count: 0,
+        },
+      },
+    };
+  }
   const songId = /^\/prediction\/([^/]+)$/.exec(request.path)?.[1];
   if (request.method === 'GET' && songId) {
     return { body: song(decodeURIComponent(songId), { title: 'Fresh from the backend' }) };
@@ -251,8 +264,10 @@ describe('push messages', () => {
   it('for a song already in the cache makes no request and keeps the current track', async () => {
     await startOnTabs();
     const libraryInvalidated = cacheLibraryList();
-    useUserStore.setState({ currentTrack: song('playing-now') });
-    queryClient.setQueryData(songKeys.detail('s9'), song('s9'));
+    await act(async () => {
+      useUserStore.setState({ currentTrack: song('playing-now') });
+      queryClient.setQueryData(songKeys.detail('s9'), song('s9'));
+    });
 
     firebaseFake.deliverForeground(finished('s9'));
 

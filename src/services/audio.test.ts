@@ -9,6 +9,7 @@ import {
   type PlayerTrack,
 } from './audio';
 import { makeSong } from '../../test/songs';
+import { expectConsole } from '../../test/console';
 import type { Prediction } from './records';
 
 const song = (id: string, overrides: Partial<Prediction> = {}) =>
@@ -484,7 +485,7 @@ describe('state and active-track events', () => {
   });
 
   it('a failing listener does not silence the others', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const reported = expectConsole('error', /listener broke/);
     await ready();
     const seen: string[] = [];
     audio.addPlaybackStateListener(() => {
@@ -494,8 +495,7 @@ describe('state and active-track events', () => {
     await audio.play();
     await settle();
     expect(seen).toEqual(['playing']);
-    expect(error).toHaveBeenCalled();
-    error.mockRestore();
+    expect(reported.messages).toHaveLength(1);
   });
 });
 

@@ -222,7 +222,9 @@ describe('the unsaved-changes guard', () => {
 });
 
 describe('beside the mini player', () => {
-  afterEach(() => useUserStore.setState({ currentTrack: null }));
+  afterEach(async () => {
+    await act(async () => useUserStore.setState({ currentTrack: null }));
+  });
 
   it.each([
     ['no song is current: the bar sits at the foot', null, 0],

@@ -3,6 +3,7 @@ import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { cancelAnimation, useSharedValue } from 'react-native-reanimated';
 
 import { deviceFake } from '../../../test/fakes/device';
+import { expectConsole } from '../../../test/console';
 import { audioFake } from '../../../test/fakes/expoAudio';
 import { onboardingKeys, storage } from '../../services';
 import { useUserStore } from '../../stores';
@@ -151,21 +152,13 @@ describe('the processing rows', () => {
 
   it('still finishes, and asks for a rating once, when every row is started twice', async () => {
     // Strict mode mounts each row, cuts its animation short and starts it again.
-    const consoleError = console.error;
-    const libraryNoise = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-      // The libraries' own strict-mode notes (findNodeHandle) are not ours to fix here.
-      if (String(args[0]).includes('is deprecated in StrictMode')) return;
-      consoleError(...args);
-    });
-    try {
-      await drawProcessing(true);
-      await advanceTo(7040);
-      expect(screen.getByText('Help Us Grow')).toBeOnTheScreen();
-      await advanceTo(9000);
-      expect(ratingPrompts()).toBe(1);
-    } finally {
-      libraryNoise.mockRestore();
-    }
+    // The libraries' own strict-mode notes (findNodeHandle) are not ours to fix here.
+    expectConsole('error', /is deprecated in StrictMode/);
+    await drawProcessing(true);
+    await advanceTo(7040);
+    expect(screen.getByText('Help Us Grow')).toBeOnTheScreen();
+    await advanceTo(9000);
+    expect(ratingPrompts()).toBe(1);
   });
 });
 

@@ -45,18 +45,6 @@ function serverSong(selector: string, title: string): OnboardSong {
   };
 }
 
-// The covers shimmer (on the framework's own animated values) until their pictures load, which
-// they never do here; those frames are not ours to wrap in act.
-const consoleError = console.error;
-beforeAll(() => {
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    const [format, component] = args.map(String);
-    if (format?.includes('not wrapped in act') && component === 'Animated(View)') return;
-    consoleError(...args);
-  });
-});
-afterAll(() => jest.restoreAllMocks());
-
 let server: TestServer;
 let restoreFetch: () => void;
 
