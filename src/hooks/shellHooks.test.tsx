@@ -7,6 +7,7 @@ import { BackHandler, Linking, Text } from 'react-native';
 
 import { BottomNavigation } from '../navigation/BottomNavigation';
 import { storage, type Prediction } from '../services';
+import { messaging } from '../utils';
 import { installAppState } from '../../test/appState';
 import { installBackButton } from '../../test/fakes/backHandler';
 import { firebaseFake } from '../../test/fakes/firebase';
@@ -110,12 +111,15 @@ describe('useRemoteNotification', () => {
 
   it('calls nothing when no notification launched the app', async () => {
     const onQuit = jest.fn();
+    const read = jest.spyOn(messaging(), 'getInitialNotification');
     await renderHook(() =>
       useRemoteNotification({ onForeground: () => {}, onBackground: () => {}, onQuit }),
     );
+    // The hook's own handling of the answer runs before this await resumes.
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      await Promise.all(read.mock.results.map((result) => result.value));
     });
+    expect(read).toHaveBeenCalled();
 
     expect(onQuit).not.toHaveBeenCalled();
   });
@@ -253,13 +257,15 @@ describe('useDeeplink', () => {
   });
 
   it('reports nothing when no link opened the app', async () => {
-    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
+    const read = jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
     const names: string[] = [];
 
     await renderHook(() => useDeeplink({ onChange: (name) => names.push(name) }));
+    // The hook's own handling of the answer runs before this await resumes.
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      await Promise.all(read.mock.results.map((result) => result.value));
     });
+    expect(read).toHaveBeenCalled();
 
     expect(names).toEqual([]);
   });

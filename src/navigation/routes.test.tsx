@@ -212,9 +212,10 @@ describe('screen views', () => {
       await go('liked-songs');
       await act(async () => navRef.setParams({ again: true } as never));
       await go('explore');
-      await new Promise((resolve) => setTimeout(resolve, 20));
 
-      expect(analytics.screenViews).toEqual(['explore-index']);
+      await waitFor(() => expect(analytics.screenViews).toEqual(['explore-index']));
+      // Node reports a rejection nobody handled once the turn it failed in is over.
+      await act(() => new Promise((resolve) => setImmediate(resolve)));
       expect(unhandled).toEqual([]);
     } finally {
       process.off('unhandledRejection', listener);

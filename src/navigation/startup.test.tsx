@@ -284,8 +284,9 @@ describe('push messages', () => {
     const libraryInvalidated = cacheLibraryList();
 
     firebaseFake.deliverForeground(message);
-    await new Promise((resolve) => setTimeout(resolve, 30));
 
+    // A message that is acted on marks the library lists stale and starts its request at once.
+    expect(queryClient.isFetching()).toBe(0);
     expect(server.requests.filter((request) => request.path.startsWith('/prediction'))).toEqual([]);
     expect(libraryInvalidated()).toBe(false);
     expect(useUserStore.getState().currentTrack).toBeNull();
@@ -307,8 +308,11 @@ describe('push messages', () => {
     firebaseFake.launchWith({ data: { action: 'music_prediction' } });
 
     await start();
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    // The launch message has been read; one with a song id would have started its request then.
+    await waitFor(() => expect(firebaseFake.messaging.initial).toBeNull());
+    await act(async () => {});
 
+    expect(queryClient.isFetching()).toBe(0);
     expect(server.requests.filter((request) => request.path.startsWith('/prediction'))).toEqual([]);
   });
 
@@ -353,8 +357,8 @@ describe('connectivity', () => {
     const shown = jest.spyOn(Toast, 'show');
     try {
       await start();
+      // The report reaches the app inside act; a lost connection would show its toast there.
       await act(async () => deviceFake.setNetwork({ isConnected: null }));
-      await new Promise((resolve) => setTimeout(resolve, 10));
       expect(shown).not.toHaveBeenCalled();
 
       await act(async () => deviceFake.setNetwork({ isConnected: false }));

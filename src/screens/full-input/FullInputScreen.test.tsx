@@ -33,8 +33,6 @@ const counter = () => screen.getByTestId('lyrics-counter');
 const saveOpacity = () => currentStyle(screen.getByTestId('save-fade')).opacity;
 const unsavedSheet = () => screen.queryByText(en.youHaveUnsavedChanges);
 
-const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-
 /** The generate screen with these lyrics in its custom form, then the editor opened from it. */
 async function openEditor(lyrics = '') {
   await render(<GenerateHarness client={client} />);
@@ -46,7 +44,8 @@ async function openEditor(lyrics = '') {
         custom: { prompt: lyrics, tags: 'folk', title: '' },
       });
     });
-    await wait(10);
+    // The form comes back in front with the lyrics after its 1 ms step.
+    await waitFor(() => expect(preview()).toHaveDisplayValue(lyrics));
   }
   await userEvent.press(screen.getByTestId('lyrics-preview'));
   await screen.findByTestId('lyrics-editor');
@@ -99,8 +98,7 @@ describe('Save', () => {
   it('empties the lyrics when all text was deleted, at full opacity', async () => {
     await openEditor('old words');
     await fireEvent.changeText(editor(), '');
-    await wait(300);
-    expect(saveOpacity()).toBe(1);
+    await waitFor(() => expect(saveOpacity()).toBe(1));
     expect(counter()).toHaveTextContent('0');
     await userEvent.press(screen.getByRole('button', { name: en.save }));
     await expectBackOnForm();
@@ -110,11 +108,9 @@ describe('Save', () => {
   it('comes to full opacity once empty lyrics get text', async () => {
     await openEditor();
     await userEvent.type(editor(), 'a');
-    await wait(300);
-    expect(saveOpacity()).toBe(1);
+    await waitFor(() => expect(saveOpacity()).toBe(1));
     await fireEvent.changeText(editor(), '');
-    await wait(300);
-    expect(saveOpacity()).toBe(0.5);
+    await waitFor(() => expect(saveOpacity()).toBe(0.5));
   });
 });
 
@@ -256,7 +252,6 @@ describe('Hints', () => {
     await userEvent.press(screen.getByText(en.random));
     await waitFor(() => expect(screen.queryByText(en.lyricsHint)).not.toBeOnTheScreen());
     expect(editor()).toHaveDisplayValue(EXAMPLE_LYRICS[0]!);
-    await wait(300);
-    expect(saveOpacity()).toBe(1);
+    await waitFor(() => expect(saveOpacity()).toBe(1));
   });
 });

@@ -406,10 +406,9 @@ describe('a smart request', () => {
     expect(await screen.findByRole('button', { name: en.generate })).toBeOnTheScreen();
     expect(description()).toHaveDisplayValue('a song for the train');
 
-    await act(async () => {
-      onlineManager.setOnline(true);
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    // A request held for the connection would start again the moment it is back.
+    await act(async () => onlineManager.setOnline(true));
+    expect(client.isMutating()).toBe(0);
     expect(sent('/prediction/predict/smart')).toHaveLength(1);
     expect(Toast.show).toHaveBeenCalledTimes(1);
   });
@@ -449,7 +448,8 @@ describe('a custom request', () => {
     });
     await userEvent.press(generate());
     if (disabled) {
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      // A press that counts starts the request at once.
+      expect(client.isMutating()).toBe(0);
       expect(sent('/prediction/predict/custom')).toEqual([]);
     } else {
       await waitFor(() => expect(sent('/prediction/predict/custom')).toHaveLength(1));

@@ -76,7 +76,8 @@ describe('the welcome screen', () => {
     client.setQueryData(onboardingKeys.songs, []);
     await render(<OnboardingHarness client={client} />);
     await screen.findByText('Get Started');
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The screen's query is mounted; a request would have started with it.
+    expect(client.isFetching()).toBe(0);
     expect(songRequests(server)).toHaveLength(0);
   });
 });
