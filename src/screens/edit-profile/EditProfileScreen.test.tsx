@@ -11,34 +11,21 @@ import type { QueryClient } from '@tanstack/react-query';
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { startBackend, type Backend } from '../../../mock-backend/server';
-import { redirectBackend } from '../../../test/redirectBackend';
+import { withStandInBackend } from '../../../test/standInBackend';
 import { ProfileHarness, testQueryClient } from '../../../test/screens/profile';
 import { TEXT_START } from '../../constants';
 import { en } from '../../locales';
 import { navRef, rootNavigate } from '../../navigation/navRef';
 import { profileKeys, storage, userKeys, type User, type UsersProfile } from '../../services';
 
-let backend: Backend;
-let restoreFetch: () => void;
+const backend = withStandInBackend();
 let client: QueryClient;
 let fetchSpy: jest.SpyInstance;
 /** The app's fetch as the redirect left it, under the spy. */
 let redirected: typeof fetch;
 let me: User;
 
-beforeAll(async () => {
-  backend = await startBackend({ port: 0, clockMs: 0 });
-  restoreFetch = redirectBackend(backend.apiUrl);
-});
-
-afterAll(async () => {
-  restoreFetch();
-  await backend.close();
-});
-
 beforeEach(() => {
-  backend.reset();
   const registered = backend.register('edit-profile-device');
   storage.removeAll();
   storage.setItem('authToken', registered.token);

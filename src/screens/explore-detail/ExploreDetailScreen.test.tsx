@@ -2,9 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { QueryClient } from '@tanstack/react-query';
 import Toast from 'react-native-toast-message';
 
-import { startBackend, type Backend } from '../../../mock-backend/server';
+import { withStandInBackend } from '../../../test/standInBackend';
 import { currentStyle } from '../../../test/design';
-import { redirectBackend } from '../../../test/redirectBackend';
 import { ExploreHarness, testQueryClient } from '../../../test/screens/explore';
 import { settleQueries, turns } from '../../../test/settle';
 import { en } from '../../locales';
@@ -15,24 +14,12 @@ import { storage, type Prediction, type TimeFrame } from '../../services';
 // itself, so the next page loads only when the test says so.
 const PAGE_SIZE = 15;
 
-let backend: Backend;
-let restoreFetch: () => void;
+const backend = withStandInBackend({ pageSize: PAGE_SIZE });
 let client: QueryClient;
 let fetchSpy: jest.SpyInstance;
 
-beforeAll(async () => {
-  backend = await startBackend({ port: 0, clockMs: 0, pageSize: PAGE_SIZE });
-  restoreFetch = redirectBackend(backend.apiUrl);
-});
-
-afterAll(async () => {
-  restoreFetch();
-  await backend.close();
-});
-
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  backend.reset();
   storage.removeAll();
   storage.setItem('authToken', backend.register('explore-detail-device').token);
   client = testQueryClient();

@@ -2,10 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { QueryClient } from '@tanstack/react-query';
 import Toast from 'react-native-toast-message';
 
-import { startBackend, type Backend } from '../../../mock-backend/server';
+import { withStandInBackend } from '../../../test/standInBackend';
 import { hostsOfType } from '../../../test/design';
 import { audioFake } from '../../../test/fakes/expoAudio';
-import { redirectBackend } from '../../../test/redirectBackend';
 import { ExploreHarness, testQueryClient } from '../../../test/screens/explore';
 import { settleQueries, turns } from '../../../test/settle';
 import { makeSong } from '../../../test/songs';
@@ -22,25 +21,12 @@ import {
 } from '../../services';
 import { useUserStore } from '../../stores';
 
-let backend: Backend;
-let restoreFetch: () => void;
-let paths: string[];
+const paths: string[] = [];
+const backend = withStandInBackend({}, { paths });
 let client: QueryClient;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0, clockMs: 0 });
-  paths = [];
-  restoreFetch = redirectBackend(backend.apiUrl, paths);
-});
-
-afterAll(async () => {
-  restoreFetch();
-  await backend.close();
-});
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  backend.reset();
   paths.length = 0;
   storage.removeAll();
   storage.setItem('authToken', backend.register('explore-device').token);

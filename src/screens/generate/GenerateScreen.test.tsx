@@ -3,9 +3,8 @@ import { onlineManager, type InfiniteData, type QueryClient } from '@tanstack/re
 import { ScrollView } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { startBackend, type Backend } from '../../../mock-backend/server';
+import { withStandInBackend } from '../../../test/standInBackend';
 import { currentStyle } from '../../../test/design';
-import { redirectBackend } from '../../../test/redirectBackend';
 import { EXAMPLE_LYRICS, EXAMPLE_TAGS } from '../../constants';
 import { rootNavigate } from '../../navigation';
 import { storage, userKeys, type PredictionPage } from '../../services';
@@ -13,24 +12,12 @@ import * as analytics from '../../services/analytics';
 import { en } from '../../locales';
 import { GenerateHarness, testQueryClient } from '../../../test/screens/generate';
 
-let backend: Backend;
-let restoreFetch: () => void;
+const backend = withStandInBackend();
 let client: QueryClient;
 let fetchSpy: jest.SpyInstance;
 let userId: string;
 
-beforeAll(async () => {
-  backend = await startBackend({ port: 0, clockMs: 0 });
-  restoreFetch = redirectBackend(backend.apiUrl);
-});
-
-afterAll(async () => {
-  restoreFetch();
-  await backend.close();
-});
-
 beforeEach(() => {
-  backend.reset();
   const registered = backend.register('generate-device');
   userId = registered.userId;
   storage.setItem('authToken', registered.token);

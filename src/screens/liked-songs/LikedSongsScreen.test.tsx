@@ -2,9 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { QueryClient } from '@tanstack/react-query';
 import Toast from 'react-native-toast-message';
 
-import { startBackend, type Backend } from '../../../mock-backend/server';
+import { withStandInBackend } from '../../../test/standInBackend';
 import type { SongRecord } from '../../../mock-backend/records';
-import { redirectBackend } from '../../../test/redirectBackend';
 import { LikedHarness, testQueryClient } from '../../../test/screens/liked';
 import { settleQueries, turns } from '../../../test/settle';
 import { SCREEN_HEIGHT } from '../../constants';
@@ -15,27 +14,15 @@ import { useUserStore } from '../../stores';
 
 const LIKED = '/prediction/list/liked';
 
-let backend: Backend;
-let restoreFetch: () => void;
+const backend = withStandInBackend();
 let client: QueryClient;
 let fetchSpy: jest.SpyInstance;
 let me: { token: string; userId: string };
 let other: { token: string; userId: string };
 let likedAt = 0;
 
-beforeAll(async () => {
-  backend = await startBackend({ port: 0, clockMs: 0 });
-  restoreFetch = redirectBackend(backend.apiUrl);
-});
-
-afterAll(async () => {
-  restoreFetch();
-  await backend.close();
-});
-
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  backend.reset();
   storage.removeAll();
   me = backend.register('liked-device');
   other = backend.register('liked-other-device');

@@ -2,36 +2,23 @@ import { act, fireEvent, render, screen, userEvent, within } from '@testing-libr
 import type { QueryClient } from '@tanstack/react-query';
 import Toast from 'react-native-toast-message';
 
-import { startBackend, type Backend } from '../../../mock-backend/server';
+import { withStandInBackend, type Backend } from '../../../test/standInBackend';
 import { until } from '../../../test/playback';
-import { redirectBackend } from '../../../test/redirectBackend';
 import { ProfileHarness, testQueryClient } from '../../../test/screens/profile';
 import { glyphOf } from '../../components';
 import { en } from '../../locales';
 import { navRef } from '../../navigation/navRef';
 import { profileKeys, storage, userKeys, type Prediction, type User } from '../../services';
 
-let backend: Backend;
-let restoreFetch: () => void;
+const backend = withStandInBackend();
 let client: QueryClient;
 let fetchSpy: jest.SpyInstance;
 let me: User;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0, clockMs: 0 });
-  restoreFetch = redirectBackend(backend.apiUrl);
-});
-
-afterAll(async () => {
-  restoreFetch();
-  await backend.close();
-});
 
 beforeEach(() => {
   // Placeholders shimmer without end, a frame at every turn of the real clock: on it the
   // drawing never settles. The backend's input and output stay real.
   jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-  backend.reset();
   const registered = backend.register('profile-device');
   storage.removeAll();
   storage.setItem('authToken', registered.token);

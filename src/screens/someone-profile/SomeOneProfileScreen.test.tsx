@@ -2,18 +2,16 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { QueryClient } from '@tanstack/react-query';
 import Toast from 'react-native-toast-message';
 
-import { startBackend, type Backend } from '../../../mock-backend/server';
+import { withStandInBackend, type Backend } from '../../../test/standInBackend';
 import { color } from '../../../test/design';
 import { until } from '../../../test/playback';
-import { redirectBackend } from '../../../test/redirectBackend';
 import { ProfileHarness, testQueryClient } from '../../../test/screens/profile';
 import { glyphOf } from '../../components';
 import { en } from '../../locales';
 import { navRef, rootNavigate } from '../../navigation/navRef';
 import { profileSongKeys, storage, userKeys, type Prediction } from '../../services';
 
-let backend: Backend;
-let restoreFetch: () => void;
+const backend = withStandInBackend();
 let client: QueryClient;
 let fetchSpy: jest.SpyInstance;
 /** The app's fetch as the redirect left it, under the spy. */
@@ -23,20 +21,9 @@ let otherId: string;
 
 type SongFields = Parameters<Backend['state']['addSong']>[0];
 
-beforeAll(async () => {
-  backend = await startBackend({ port: 0, clockMs: 0 });
-  restoreFetch = redirectBackend(backend.apiUrl);
-});
-
-afterAll(async () => {
-  restoreFetch();
-  await backend.close();
-});
-
 beforeEach(() => {
   // Placeholders shimmer without end on the real clock; the backend's input and output stay real.
   jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-  backend.reset();
   const registered = backend.register('someone-profile-viewer');
   meId = registered.userId;
   otherId = backend.register('someone-profile-author').userId;

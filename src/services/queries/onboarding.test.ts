@@ -1,5 +1,4 @@
-import { redirectBackend } from '../../../test/redirectBackend';
-import { startBackend, type Backend } from '../../../mock-backend/server';
+import { withStandInBackend } from '../../../test/standInBackend';
 import { ONBOARD_SONGS } from '../../constants';
 import type { OnboardSong } from '../records';
 import {
@@ -142,16 +141,7 @@ describe('the song records of the result', () => {
 });
 
 describe('the server list from the stand-in backend', () => {
-  let backend: Backend;
-  let restore: () => void;
-  beforeAll(async () => {
-    backend = await startBackend({ port: 0, clockMs: 0 });
-    restore = redirectBackend(`${backend.url}/api`);
-  });
-  afterAll(async () => {
-    restore();
-    await backend.close();
-  });
+  const backend = withStandInBackend();
 
   it('is read whole, in the device language, on the backend media host', async () => {
     const songs = await fetchOnboardSongs();
