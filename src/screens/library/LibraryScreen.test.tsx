@@ -115,6 +115,16 @@ async function open() {
   await settleQueries(client);
 }
 
+type Fiber = { memoizedProps?: Record<string, unknown>; return: Fiber | null };
+
+/** The shown list's song ids in order, read from the props of the recycling list. */
+function shownIds(): string[] {
+  const node = screen.getByTestId('library-list') as unknown as { unstable_fiber?: Fiber };
+  let fiber = node.unstable_fiber ?? null;
+  while (fiber && !Array.isArray(fiber.memoizedProps?.data)) fiber = fiber.return;
+  return ((fiber?.memoizedProps?.data ?? []) as Prediction[]).map((song) => song.id);
+}
+
 const rowIds = () =>
   screen.queryAllByTestId(/^song-row-/).map((node) => String(node.props.testID).slice(9));
 
@@ -289,6 +299,21 @@ describe('polling', () => {
     expect(firebaseFake.crashlytics.errors).toHaveLength(3);
     expect(listRequests()).toBe(7);
   });
+  it('a next page asked for by scrolling tells of its failure, even while an outage is quiet', async () => {
+    for (let index = 0; index < PAGE_SIZE; index++) ownSong();
+    ownSong({ status: 'processing' });
+    await open();
+    backend.faults.add({ path: `/api${LIST}`, remaining: 2, status: 500 });
+    await tick();
+    expect(dangerToasts()).toHaveLength(1);
+
+    await act(async () => {
+      await fireEvent(screen.getByTestId('library-list'), 'endReached');
+    });
+    await settleQueries(client);
+    expect(sentBodies().at(-1)).toEqual({ page: 2, sort: 'new_to_old' });
+    expect(dangerToasts()).toHaveLength(2);
+  });
 });
 
 describe('the streaming tutorial', () => {
@@ -374,5 +399,129 @@ describe('the streaming tutorial', () => {
 
     await tick();
     expect(screen.getByTestId('streaming-tutorial')).toBeOnTheScreen();
+  });
+});
+
+describe('the filter sheet', () => {
+  const sheet = () => screen.getByTestId('library-filter-sheet');
+  const toggle = (name: string) => within(sheet()).getByRole('button', { name });
+
+  async function openFilter() {
+    await fireEvent.press(screen.getByTestId('library-filter-button'));
+    await turns();
+  }
+  async function leave(by: 'save' | 'close') {
+    await fireEvent.press(toggle(by === 'save' ? en.save : en.close));
+    await sheetSettles();
+    await settleQueries(client);
+    expect(screen.queryByTestId('library-filter-sheet')).not.toBeOnTheScreen();
+  }
+
+  /** One song of each kind, oldest first. */
+  function songsOfEachKind() {
+    return {
+      plain: ownSong({ title: 'Plain' }),
+      open: ownSong({ title: 'Open', is_public: true }),
+      pinned: ownSong({ title: 'Pinned', is_pinned: true }),
+      both: ownSong({ title: 'Both', is_public: true, is_pinned: true }),
+    };
+  }
+
+  it('Save applies the sheet’s filter; the body holds the switches that are on, only those', async () => {
+    const { plain, open: shared, pinned, both } = songsOfEachKind();
+    await open();
+    expect(shownIds()).toEqual([both.id, pinned.id, shared.id, plain.id]);
+
+    await openFilter();
+    await fireEvent.press(toggle(en.public));
+    expect(toggle(en.public)).toBeSelected();
+    await leave('save');
+    expect(sentBodies().at(-1)).toEqual({ page: 1, sort: 'new_to_old', is_public: true });
+    expect(shownIds()).toEqual([both.id, shared.id]);
+
+    await openFilter();
+    expect(toggle(en.public)).toBeSelected();
+    await fireEvent.press(toggle(en.pinned));
+    await leave('save');
+    expect(sentBodies().at(-1)).toEqual({
+      page: 1,
+      sort: 'new_to_old',
+      is_public: true,
+      is_pinned: true,
+    });
+    expect(shownIds()).toEqual([both.id]);
+
+    await openFilter();
+    await fireEvent.press(toggle(en.public));
+    await fireEvent.press(within(sheet()).getByRole('radio', { name: en.oldToNew }));
+    await leave('save');
+    expect(sentBodies().at(-1)).toEqual({ page: 1, sort: 'old_to_new', is_pinned: true });
+    expect(shownIds()).toEqual([pinned.id, both.id]);
+    expect(sentBodies()).toHaveLength(4);
+  });
+
+  it('the X keeps the filter as it was, and the sheet opens again on it', async () => {
+    songsOfEachKind();
+    await open();
+    await openFilter();
+    await fireEvent.press(toggle(en.pinned));
+    await fireEvent.press(within(sheet()).getByRole('radio', { name: en.oldToNew }));
+    await leave('close');
+    expect(sentBodies()).toHaveLength(1);
+
+    await openFilter();
+    expect(toggle(en.pinned)).not.toBeSelected();
+    expect(within(sheet()).getByRole('radio', { name: en.newToOld })).toBeChecked();
+    await leave('close');
+  });
+
+  it('a switch turned on and off before Save keeps the same entry: no reload', async () => {
+    songsOfEachKind();
+    await open();
+    await openFilter();
+    await fireEvent.press(toggle(en.public));
+    await fireEvent.press(toggle(en.public));
+    await leave('save');
+    expect(sentBodies()).toHaveLength(1);
+    expect(shownIds()).toHaveLength(4);
+  });
+
+  it('a new filter loads behind placeholders; one used before shows its pages without a request', async () => {
+    songsOfEachKind();
+    await open();
+    backend.faults.add({ path: `/api${LIST}`, remaining: 1, delayMs: 100 });
+    await openFilter();
+    await fireEvent.press(toggle(en.public));
+    await fireEvent.press(toggle(en.save));
+    await turns();
+    expect(screen.getAllByTestId('music-item-skeleton')).toHaveLength(8);
+    await passTime(100);
+    await sheetSettles();
+    await settleQueries(client);
+    expect(shownIds()).toHaveLength(2);
+
+    await openFilter();
+    await fireEvent.press(toggle(en.public));
+    await leave('save');
+    expect(shownIds()).toHaveLength(4);
+    expect(sentBodies()).toHaveLength(2);
+  });
+
+  it('oldest first, a running newest song makes the list poll no more', async () => {
+    storage.setItem('streamingTutorialAlreadySeen', true);
+    ownSong();
+    ownSong({ status: 'failed' });
+    ownSong({ status: 'processing' });
+    await open();
+    await tick();
+    expect(sentBodies()).toHaveLength(2);
+
+    await openFilter();
+    await fireEvent.press(within(sheet()).getByRole('radio', { name: en.oldToNew }));
+    await leave('save');
+    expect(sentBodies()).toHaveLength(3);
+    await tick();
+    await tick();
+    expect(sentBodies()).toHaveLength(3);
   });
 });

@@ -1,8 +1,15 @@
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { FlashListRef } from '@shopify/flash-list';
 
-import { HeaderGap, LinearGradientScreenWrapper, PagedSongList, Text } from '../../components';
+import {
+  FilterButton,
+  HeaderGap,
+  LinearGradientScreenWrapper,
+  openBottomSheet,
+  PagedSongList,
+  Text,
+} from '../../components';
 import { dw, TEXT_START } from '../../constants';
 import { useScrollToTop, useTranslation } from '../../hooks';
 import {
@@ -18,26 +25,40 @@ import {
   LikedSongsRow,
   renderLibrarySong,
 } from './parts';
+import { LibraryFilterSheet } from './LibraryFilterSheet';
 import { useStreamingTutorial } from './useStreamingTutorial';
 
-/** The heading of the own songs. */
-function MySongsHeader() {
+/** The heading of the own songs, and the filter that opens the sheet on the filter in force. */
+const MySongsHeader = memo(function MySongsHeader({
+  filters,
+  onSave,
+}: {
+  filters: LibraryFilters;
+  onSave: (filters: LibraryFilters) => void;
+}) {
   const { t } = useTranslation();
   return (
     <View style={[dw.rowHCenterBetween, styles.mySongs]}>
       <Text variant="size-18 bold" numberOfLines={1} style={styles.mySongsTitle}>
         {t('mySongs')}
       </Text>
+      <FilterButton
+        testID="library-filter-button"
+        onPress={() =>
+          openBottomSheet({ children: <LibraryFilterSheet value={filters} onSave={onSave} /> })
+        }
+      />
     </View>
   );
-}
+});
 
 /**
  * The library tab: the entry to the liked songs and the own songs, which reload every 4000 ms
  * while one of the two lead songs is being made, whichever tab is shown.
  */
 export function LibraryScreen() {
-  const [filters] = useState<LibraryFilters>(DEFAULT_LIBRARY_FILTERS);
+  const [filters, setFilters] = useState<LibraryFilters>(DEFAULT_LIBRARY_FILTERS);
+  const onSave = useCallback((next: LibraryFilters) => setFilters(next), []);
   const onPollEvaluated = useStreamingTutorial();
   const list = useLibrarySongs(filters, onPollEvaluated);
   const listRef = useScrollToTop<FlashListRef<Prediction>>();
@@ -58,7 +79,7 @@ export function LibraryScreen() {
         header={
           <View style={styles.header}>
             <LikedSongsRow />
-            <MySongsHeader />
+            <MySongsHeader filters={filters} onSave={onSave} />
           </View>
         }
       />
