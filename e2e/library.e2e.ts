@@ -3,7 +3,14 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { ar } from '../src/locales/ar';
-import { expectText, flow, readLocalStorage, type DeviceState, type FlowContext } from './support';
+import {
+  E2E_CLOCK_MS,
+  expectText,
+  flow,
+  readLocalStorage,
+  type DeviceState,
+  type FlowContext,
+} from './support';
 
 const LIST = '/api/users/library/prediction/list';
 
@@ -80,49 +87,54 @@ async function requestSong(t: FlowContext, page: Page) {
 flow(
   'a requested song makes the library poll until it is done; the streaming sheet opens once',
   async (t) => {
-    // Slow enough steps for the library to see the takes stream.
+    // Slow enough steps for the library to see the takes stream; the backend keeps its speed
+    // from flow to flow, so it is set back however this one ends.
     await t.control.clock({ clockMs: 5000 });
-    const { page, requests, userId } = await openLibrary(t);
-    await requestSong(t, page);
-    await page.getByRole('button', { name: t.text('library') }).click();
+    try {
+      const { page, requests, userId } = await openLibrary(t);
+      await requestSong(t, page);
+      await page.getByRole('button', { name: t.text('library') }).click();
 
-    const takes = (
-      await t.control.state<{ songs: { id: string; user_id: string; status: string }[] }>()
-    ).songs.filter((song) => song.user_id === userId && song.status !== 'completed');
-    assert.equal(takes.length, 2);
-    const before = requests.length;
-    await until(() => requests.length >= before + 2, 'the library to reload twice');
-    await t.shot('polling');
+      const takes = (
+        await t.control.state<{ songs: { id: string; user_id: string; status: string }[] }>()
+      ).songs.filter((song) => song.user_id === userId && song.status !== 'completed');
+      assert.equal(takes.length, 2);
+      const before = requests.length;
+      await until(() => requests.length >= before + 2, 'the library to reload twice');
+      await t.shot('polling');
 
-    // Streaming: the tutorial comes up once, over the library.
-    await page.getByTestId('streaming-tutorial').waitFor({ timeout: 30_000 });
-    await expectText(page, t.text('streamingTutorialTitle'));
-    await t.shot('streaming tutorial');
-    await page.getByRole('button', { name: t.text('gotIt') }).click();
-    await page.getByTestId('streaming-tutorial').waitFor({ state: 'detached' });
-    await until(
-      async () =>
-        Object.entries(await readLocalStorage(page)).some(
-          ([key, value]) => key.endsWith('streamingTutorialAlreadySeen') && value === 'true',
-        ),
-      'the tutorial to be marked as seen',
-    );
+      // Streaming: the tutorial comes up once, over the library.
+      await page.getByTestId('streaming-tutorial').waitFor({ timeout: 30_000 });
+      await expectText(page, t.text('streamingTutorialTitle'));
+      await t.shot('streaming tutorial');
+      await page.getByRole('button', { name: t.text('gotIt') }).click();
+      await page.getByTestId('streaming-tutorial').waitFor({ state: 'detached' });
+      await until(
+        async () =>
+          Object.entries(await readLocalStorage(page)).some(
+            ([key, value]) => key.endsWith('streamingTutorialAlreadySeen') && value === 'true',
+          ),
+        'the tutorial to be marked as seen',
+      );
 
-    // Both takes complete; the library stops reloading at the first look that finds them done.
-    await until(
-      async () =>
-        (await t.control.state<{ songs: { id: string; status: string }[] }>()).songs
-          .filter((song) => takes.some((take) => take.id === song.id))
-          .every((song) => song.status === 'completed'),
-      'both takes to complete',
-      60_000,
-    );
-    await page.waitForTimeout(1500);
-    const settled = requests.length;
-    await page.waitForTimeout(9000);
-    assert.equal(requests.length, settled, 'no reload after the takes are done');
-    assert.equal(await page.getByTestId('streaming-tutorial').count(), 0);
-    await t.shot('done');
+      // Both takes complete; the library stops reloading at the first look that finds them done.
+      await until(
+        async () =>
+          (await t.control.state<{ songs: { id: string; status: string }[] }>()).songs
+            .filter((song) => takes.some((take) => take.id === song.id))
+            .every((song) => song.status === 'completed'),
+        'both takes to complete',
+        60_000,
+      );
+      await page.waitForTimeout(1500);
+      const settled = requests.length;
+      await page.waitForTimeout(9000);
+      assert.equal(requests.length, settled, 'no reload after the takes are done');
+      assert.equal(await page.getByTestId('streaming-tutorial').count(), 0);
+      await t.shot('done');
+    } finally {
+      await t.control.clock({ clockMs: E2E_CLOCK_MS });
+    }
   },
 );
 
