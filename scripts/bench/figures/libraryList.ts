@@ -131,16 +131,19 @@ async function run(context: BenchContext): Promise<Session & Polling> {
     const heapBefore = await usedHeap(cdp);
     const rendersBefore = await readRenderCounts(page);
     const reloadsBefore = requests.pageOnes();
-    for (let i = 0; i < RELOADS; i++) {
+    // The clock also runs on in real time while the pages load, so a tick can fall inside a
+    // reload (and start none): poll periods are run until 150 reloads have come.
+    const reloadsSoFar = () => requests.pageOnes() - reloadsBefore;
+    for (let periods = 0; reloadsSoFar() < RELOADS; periods++) {
+      if (periods > 2 * RELOADS) {
+        throw new Error(`Only ${reloadsSoFar()} reloads of ${pages} pages in ${periods} polls`);
+      }
       await page.clock.runFor(POLL_MS);
       await requests.quiet();
     }
-    const reloads = requests.pageOnes() - reloadsBefore;
+    const reloads = reloadsSoFar();
     const rendersAfter = await readRenderCounts(page);
     const heapAfter = await usedHeap(cdp);
-    if (reloads < RELOADS) {
-      throw new Error(`Only ${reloads} reloads of ${pages} pages came in ${RELOADS} poll times`);
-    }
     return {
       mounted,
       onScreen,
