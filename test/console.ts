@@ -42,6 +42,13 @@ const KNOWN_NOTES: readonly { level: ConsoleLevel; message: RegExp; from: RegExp
     message: /^An update to BottomTabView inside a test was not wrapped in act/,
     from: /setLastUpdate .*\/node_modules\/@react-navigation\/bottom-tabs\/src\/views\/BottomTabView\./,
   },
+  // When the sheet's move crosses its closed index, the backdrop switches whether it takes
+  // touches, from the animation's own callback; nothing is drawn differently.
+  {
+    level: 'error',
+    message: /^An update to BottomSheetBackdropComponent inside a test was not wrapped in act/,
+    from: /setPointerEvents .*\/node_modules\/@gorhom\/bottom-sheet\/src\/components\/bottomSheetBackdrop\//,
+  },
   // The lyrics editor takes its save callback as a route param; the app never persists or
   // restores its navigation state, which is what the navigator warns about.
   {
