@@ -1,23 +1,17 @@
 // The generate tab drawn as the app draws it (the tabs over a root stack, the
 // generate stack with the lyrics editor, the app-wide sheet), on a cache of the test's own.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { StyleSheet, Text } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { NavigationContainer } from '@react-navigation/native';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { QueryClient } from '@tanstack/react-query';
+import { Text } from 'react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { BottomSheetBase } from '../../src/components';
-import { navRef, screenOptions } from '../../src/navigation';
-import { RootProvider } from '../../src/providers';
+import { screenOptions } from '../../src/navigation';
 import { THEME } from '../../src/theme';
 import { FullInputScreen } from '../../src/screens/full-input';
 import { GenerateScreen } from '../../src/screens/generate/GenerateScreen';
+import { TabsHarness } from './shell';
 
 export { testQueryClient } from '../queryClient';
 
-const Root = createNativeStackNavigator();
-const Tabs = createBottomTabNavigator();
 const Generate = createNativeStackNavigator();
 
 function LibraryStandIn() {
@@ -37,31 +31,9 @@ function GenerateTab() {
   );
 }
 
-function TabsStandIn() {
-  return (
-    <Tabs.Navigator screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="generate" component={GenerateTab} />
-      <Tabs.Screen name="LIBRARY" component={LibraryStandIn} />
-    </Tabs.Navigator>
-  );
-}
+const TABS = { generate: GenerateTab, LIBRARY: LibraryStandIn };
 
 /** The generate tab inside the app's providers and hosts. */
 export function GenerateHarness({ client }: { client: QueryClient }) {
-  return (
-    <QueryClientProvider client={client}>
-      <RootProvider>
-        <GestureHandlerRootView style={styles.fill}>
-          <NavigationContainer ref={navRef}>
-            <Root.Navigator screenOptions={{ headerShown: false }}>
-              <Root.Screen name="TABS" component={TabsStandIn} />
-            </Root.Navigator>
-          </NavigationContainer>
-          <BottomSheetBase />
-        </GestureHandlerRootView>
-      </RootProvider>
-    </QueryClientProvider>
-  );
+  return <TabsHarness client={client} tabs={TABS} />;
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,20 +1,15 @@
 // The profile screens drawn as the app draws them: a root stack with the edit screen over the
 // tabs, the profile tab's stack and another tab's stack (each with another user's profile),
 // the route tree's own header options, the app-wide sheet, on a cache of the test's own.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { StyleSheet, Text } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { NavigationContainer } from '@react-navigation/native';
+import type { QueryClient } from '@tanstack/react-query';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { BottomSheetBase } from '../../src/components';
-import { navRef } from '../../src/navigation/navRef';
 import { useHeaderOptions } from '../../src/navigation/useHeaderOptions';
-import { RootProvider } from '../../src/providers';
 import { EditProfileScreen } from '../../src/screens/edit-profile';
 import { ProfileScreen } from '../../src/screens/profile';
 import { SomeOneProfileScreen } from '../../src/screens/someone-profile';
+import { AppHosts, RouteStandIn as StandIn } from './shell';
 
 export { testQueryClient } from '../queryClient';
 
@@ -22,10 +17,6 @@ const Root = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
 const Explore = createNativeStackNavigator();
 const Profile = createNativeStackNavigator();
-
-function StandIn({ route }: { route: { name: string } }) {
-  return <Text>{`screen:${route.name}`}</Text>;
-}
 
 function ExploreTab() {
   const options = useHeaderOptions();
@@ -81,17 +72,8 @@ function RootStack({ screens }: { screens: Screens }) {
  */
 export function ProfileHarness({ client, ...screens }: { client: QueryClient } & Screens) {
   return (
-    <QueryClientProvider client={client}>
-      <RootProvider>
-        <GestureHandlerRootView style={styles.fill}>
-          <NavigationContainer ref={navRef}>
-            <RootStack screens={screens} />
-          </NavigationContainer>
-          <BottomSheetBase />
-        </GestureHandlerRootView>
-      </RootProvider>
-    </QueryClientProvider>
+    <AppHosts client={client}>
+      <RootStack screens={screens} />
+    </AppHosts>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
