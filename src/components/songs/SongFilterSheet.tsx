@@ -7,12 +7,11 @@ import { useTranslation } from '../../providers';
 import type { SortOrder } from '../../services';
 import type { TextVariant } from '../../theme';
 import { closeBottomSheet } from '../BottomSheet';
-import { Box } from '../Box';
-import { Button, IconButton } from '../Button';
+import { Button } from '../Button';
 import { Icon, type IconName } from '../Icon';
-import { Pressable, PlainPressable } from '../Pressable';
-import { Radio } from '../Radio';
+import { Pressable } from '../Pressable';
 import { Text } from '../Text';
+import { ChoiceSheetHead, RadioRow } from './ChoiceSheetParts';
 
 /** A song list's filter: a sort order and switches that are either true or absent. */
 export type SongFilter = { sort?: SortOrder };
@@ -66,18 +65,7 @@ export function SongFilterSheet<F extends SongFilter>({
 
   return (
     <View testID={testID} style={styles.sheet}>
-      <Box backgroundColor="gray-300 dark:gray-600" style={styles.grabBar} />
-      <View style={[dw.rowHCenterBetween, styles.titleRow]}>
-        <Text variant="size-18 bold" style={styles.title}>
-          {t('filter')}
-        </Text>
-        <IconButton
-          variant="secondary"
-          icon="x"
-          accessibilityLabel={t('close')}
-          onPress={() => closeBottomSheet()}
-        />
-      </View>
+      <ChoiceSheetHead title={t('filter')} titleVariant="size-18 bold" style={styles.titleRow} />
       <View style={styles.toggles}>
         {toggles.map(({ field, label, icon }) => {
           const on = draft[field] === true;
@@ -100,24 +88,14 @@ export function SongFilterSheet<F extends SongFilter>({
         {t('sortBy')}
       </Text>
       <View accessibilityRole="radiogroup">
-        {SORT_ORDERS.map((order) => {
-          const selected = order.value === sort;
-          return (
-            <PlainPressable
-              key={order.value}
-              accessibilityRole="radio"
-              accessibilityLabel={t(order.label)}
-              accessibilityState={{ checked: selected }}
-              onPress={() => setDraft((current) => ({ ...current, sort: order.value }))}
-              style={[dw.rowHCenterBetween, styles.option]}
-            >
-              <Text variant="size-18 regular" style={styles.title}>
-                {t(order.label)}
-              </Text>
-              <Radio isSelected={selected} />
-            </PlainPressable>
-          );
-        })}
+        {SORT_ORDERS.map((order) => (
+          <RadioRow
+            key={order.value}
+            label={t(order.label)}
+            selected={order.value === sort}
+            onPress={() => setDraft((current) => ({ ...current, sort: order.value }))}
+          />
+        ))}
       </View>
       <Button
         text={t('save')}
@@ -163,13 +141,11 @@ export function FilterButton({
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 24, paddingTop: 8 },
-  grabBar: { width: 40, height: 4, borderRadius: 4, alignSelf: 'center' },
   titleRow: { marginTop: 16 },
   title: { flexShrink: 1, textAlign: TEXT_START },
   toggles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 16 },
   toggle: { borderWidth: 1.5 },
   sortTitle: { marginTop: 24, marginBottom: 8 },
-  option: { height: 48 },
   save: { marginTop: 24, alignSelf: 'stretch' },
   filterButton: { gap: 4 },
 });

@@ -7,3 +7,4 @@ export * from './SongSkeletons';
 export * from './TrendingItem';
 export * from './SongListEmptyView';
 export * from './SongFilterSheet';
+export * from './ChoiceSheetParts';
