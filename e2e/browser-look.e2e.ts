@@ -4,18 +4,10 @@ import type { Page } from 'playwright-core';
 
 import { CONTROL_NAMES } from '../src/components/controlNames';
 import { ja } from '../src/locales/ja';
-import { englishText, expectText, flow } from './support';
+import { englishText, expectText, flow, until } from './support';
 
 // What the browser build shows where the browser's own defaults differ from the phones:
 // sharing without a phone's share sheet, and the processing title in a script without spaces.
-
-async function until(what: string, check: () => Promise<boolean>, timeoutMs = 15_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting until ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
 
 type Recorded = { shares: { title?: string; text?: string; url?: string }[]; copied: string[] };
 

@@ -3,40 +3,16 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { CONTROL_NAMES } from '../src/components/controlNames';
-import { ar } from '../src/locales/ar';
-import { en } from '../src/locales/en';
-import { expectText, flow } from './support';
-
-/** The looks the liked songs are shown in. */
-const LOOKS = [
-  { name: 'light', texts: en, storage: { theme: 'light' }, rtl: false },
-  { name: 'dark', texts: en, storage: { theme: 'dark' }, rtl: false },
-  { name: 'Arabic', texts: ar, storage: { theme: 'light', language: 'ar' }, rtl: true },
-] as const;
-
-type Look = (typeof LOOKS)[number];
-
-async function until(what: string, check: () => Promise<boolean>, timeoutMs = 15_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting until ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
-
-/** Waits until the app-wide sheet has slid up and come to rest. */
-async function sheetAtRest(page: Page) {
-  let last = Number.NaN;
-  await until('the sheet comes to rest', async () => {
-    const top = (await page.getByTestId('bottom-sheet').boundingBox())?.y ?? Number.NaN;
-    const resting = Math.abs(top - last) < 0.5 && top < (page.viewportSize()?.height ?? 844) - 200;
-    last = top;
-    return resting;
-  });
-}
-
-const visible = (page: Page, testId: string) =>
-  page.getByTestId(testId).filter({ visible: true }).first();
+import {
+  expectText,
+  flow,
+  laterLaunch,
+  type Look,
+  LOOKS,
+  sheetAtRest,
+  until,
+  visible,
+} from './support';
 
 /** The titles the visible liked list shows, top to bottom. */
 async function shownTitles(page: Page, titles: readonly string[]): Promise<string[]> {
@@ -97,14 +73,8 @@ for (const look of LOOKS) {
       // The own song was liked before this start.
       t.backend.state.likeSet(mine.id).set(userId, Date.now() - 60_000);
       const page = await t.open({
-        device: {
-          token,
-          onboarded: true,
-          // A later launch: start-up fetches the own user and restores the other user's song.
-          storage: { launches: 1, publicTutorialAlreadySeen: true, ...look.storage },
-          userStore: { currentTrack: theirs },
-          ...(look.rtl ? { localStorage: { 'kelpa.layoutDirection': 'rtl' } } : {}),
-        },
+        // Start-up restores the other user's song.
+        device: { ...laterLaunch(look, token), userStore: { currentTrack: theirs } },
       });
       if (look.rtl) assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
 

@@ -3,19 +3,11 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { CONTROL_NAMES } from '../src/components/controlNames';
-import { expectNoText, expectText, flow } from './support';
+import { expectNoText, expectText, flow, until } from './support';
 
 /** An icon-only button of the page (or of a part of it), found by its accessible name. */
 const button = (scope: Pick<Page, 'getByRole'>, name: string) =>
   scope.getByRole('button', { name, exact: true });
-
-async function until(what: string, check: () => Promise<boolean>, timeoutMs = 15_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting until ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
 
 /** The full player's top edge on the screen (0 when open). */
 async function playerTop(page: Page): Promise<number> {

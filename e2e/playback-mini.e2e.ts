@@ -3,20 +3,12 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { CONTROL_NAMES } from '../src/components/controlNames';
-import { expectNoText, expectText, flow } from './support';
+import { expectNoText, expectText, flow, until } from './support';
 
 /** How much of the mini player's progress line is filled, in pixels. */
 async function filled(page: Page): Promise<number> {
   const box = await page.getByTestId('mini-progress-fill').boundingBox();
   return box?.width ?? 0;
-}
-
-async function until(what: string, check: () => Promise<boolean>, timeoutMs = 15_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting until ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
 }
 
 flow('a finished song from a push becomes current and plays from the mini player', async (t) => {

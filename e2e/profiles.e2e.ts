@@ -2,40 +2,18 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { ar } from '../src/locales/ar';
 import { en } from '../src/locales/en';
-import { expectText, flow, type FlowContext } from './support';
-
-/** The three looks every profile screen is shown in. */
-const LOOKS = [
-  { name: 'light', texts: en, storage: { theme: 'light' }, rtl: false },
-  { name: 'dark', texts: en, storage: { theme: 'dark' }, rtl: false },
-  { name: 'Arabic', texts: ar, storage: { theme: 'light', language: 'ar' }, rtl: true },
-] as const;
-
-type Look = (typeof LOOKS)[number];
-
-async function until(what: string, check: () => Promise<boolean>, timeoutMs = 15_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting until ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
-
-/** Waits until the app-wide sheet has slid up and come to rest. */
-async function sheetAtRest(page: Page) {
-  let last = Number.NaN;
-  await until('the sheet comes to rest', async () => {
-    const top = (await page.getByTestId('bottom-sheet').boundingBox())?.y ?? Number.NaN;
-    const resting = Math.abs(top - last) < 0.5 && top < (page.viewportSize()?.height ?? 844) - 200;
-    last = top;
-    return resting;
-  });
-}
-
-const visible = (page: Page, testId: string) =>
-  page.getByTestId(testId).filter({ visible: true }).first();
+import {
+  expectText,
+  flow,
+  type FlowContext,
+  laterLaunch,
+  type Look,
+  LOOKS,
+  sheetAtRest,
+  until,
+  visible,
+} from './support';
 
 /** The visible counter of a profile header: its number, or "" without one. */
 async function counter(page: Page, key: string): Promise<string> {
@@ -82,13 +60,7 @@ async function ownAccount(t: FlowContext, look: Look) {
   // Private songs are not listed.
   await t.control.createSong({ token, title: 'Secret Demo', is_public: false });
   const page = await t.open({
-    device: {
-      token,
-      onboarded: true,
-      // A later launch: start-up fetches the own user.
-      storage: { launches: 1, publicTutorialAlreadySeen: true, ...look.storage },
-      ...(look.rtl ? { localStorage: { 'kelpa.layoutDirection': 'rtl' } } : {}),
-    },
+    device: laterLaunch(look, token),
   });
   await expectText(page, look.texts.explore);
   return { page, token, userId };

@@ -5,19 +5,11 @@ import type { Locator } from 'playwright-core';
 import glyphMap from '../src/assets/fonts/glyphmap.json';
 import { CONTROL_NAMES } from '../src/components/controlNames';
 import { ar } from '../src/locales/ar';
-import { expectText, flow, type DeviceState, type FlowContext } from './support';
+import { type DeviceState, expectText, flow, type FlowContext, until } from './support';
 
 // Arabic lays the app out right to left: gaps, text and the seek bar run from the right.
 
 const glyph = (name: keyof typeof glyphMap) => String.fromCodePoint(glyphMap[name]);
-
-async function until(what: string, check: () => Promise<boolean>, timeoutMs = 15_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting until ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();

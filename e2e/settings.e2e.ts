@@ -3,7 +3,6 @@ import assert from 'node:assert/strict';
 import type { Frame, Page } from 'playwright-core';
 
 import glyphMap from '../src/assets/fonts/glyphmap.json';
-import { ar } from '../src/locales/ar';
 import { de } from '../src/locales/de';
 import { en } from '../src/locales/en';
 import {
@@ -11,22 +10,17 @@ import {
   expectNoText,
   expectText,
   flow,
+  type FlowContext,
+  laterLaunch,
   localStorageKey,
+  type Look,
+  LOOKS,
   readLocalStorage,
   storeId,
-  type FlowContext,
 } from './support';
 
 // The settings and the screens opened from them: the web page, the notification settings and
 // the hidden developer screen, in the light and dark schemes and in Arabic.
-
-const LOOKS = [
-  { name: 'light', texts: en, storage: { theme: 'light' }, rtl: false },
-  { name: 'dark', texts: en, storage: { theme: 'dark' }, rtl: false },
-  { name: 'Arabic', texts: ar, storage: { theme: 'light', language: 'ar' }, rtl: true },
-] as const;
-
-type Look = (typeof LOOKS)[number];
 
 type Texts = Look['texts'];
 
@@ -50,12 +44,7 @@ async function ownAccount(t: FlowContext, look: Look, { notifications = true } =
   await t.control.createSong({ token, title: 'Harbour Lights', is_public: true });
   const page = await t.open({
     notifications,
-    device: {
-      token,
-      onboarded: true,
-      storage: { launches: 1, publicTutorialAlreadySeen: true, ...look.storage },
-      ...(look.rtl ? { localStorage: { 'kelpa.layoutDirection': 'rtl' } } : {}),
-    },
+    device: laterLaunch(look, token),
   });
   await expectText(page, look.texts.explore);
   return { page, token, userId };

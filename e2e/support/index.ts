@@ -8,6 +8,8 @@ export type { Problem, ProblemKind, ProblemMatcher } from './problems';
 export { readKelpaLog, waitForKelpaLog, type KelpaLog } from './kelpaLog';
 export { appExports, appHas, englishText } from './app';
 export { Control, ControlError, E2E_CLOCK_MS } from './backend';
+export { laterLaunch, LOOKS, type Look } from './looks';
+export { sheetAtRest, until, visible } from './waits';
 export type { Backend, FaultOptions, Owner, SongOptions } from './backend';
 
 /**
