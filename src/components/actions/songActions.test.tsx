@@ -9,23 +9,21 @@ import { fileSystemFake } from '../../../test/fakes/fileSystem';
 import { firebaseFake } from '../../../test/fakes/firebase';
 import {
   control,
-  startPlaybackBackend,
+  freshPlayer,
+  playbackBackend,
   testQueryClient,
   until,
   withCache,
   type Backend,
 } from '../../../test/playback';
-import { redirectBackend } from '../../../test/redirectBackend';
 import { makeSong } from '../../../test/songs';
 import { navRef } from '../../navigation';
 import {
-  createAudioService,
   libraryKeys,
   likedKeys,
   profileSongKeys,
   songKeys,
   storage,
-  userKeys,
   type AudioService,
   type Prediction,
   type PredictionPage,
@@ -37,7 +35,6 @@ import { NotificationButton } from './NotificationButton';
 import { PlayerActionsSheet, type PlayerActionsSheetHandle } from './PlayerActionsSheet';
 
 let backend: Backend;
-let restoreFetch: () => void;
 let client: QueryClient;
 let player: AudioService;
 let me: { token: string; userId: string };
@@ -97,29 +94,16 @@ const TITLES: Record<string, string> = {
 };
 const pressRow = (key: string) => fireEvent.press(within(row(key)).getByText(TITLES[key]!));
 
-beforeAll(async () => {
-  backend = await startPlaybackBackend();
-  restoreFetch = redirectBackend(backend.apiUrl, backendRequests);
-});
-afterAll(async () => {
-  restoreFetch();
-  await backend.close();
-});
+const standIn = playbackBackend(backendRequests);
 
 beforeEach(async () => {
-  await control(backend, 'POST', 'reset');
-  backendRequests.length = 0;
-  me = backend.register(`device-${Math.random()}`);
-  storage.removeAll();
-  storage.setItem('authToken', me.token);
+  player = freshPlayer();
   fileSystemFake.reset();
   deviceFake.reset();
   firebaseFake.reset();
-  audioFake.reset();
-  player = createAudioService();
   client = testQueryClient();
-  client.setQueryData(userKeys.me, { id: me.userId, display_name: 'Me', description: '' });
-  useUserStore.setState({ currentTrack: null, playingId: null, notification: null });
+  backend = standIn.backend;
+  me = await standIn.signIn(client);
   toasts = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());

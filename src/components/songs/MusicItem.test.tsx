@@ -1,69 +1,43 @@
 import { Profiler, type ReactNode } from 'react';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { color, currentStyle, hostsOfType } from '../../../test/design';
-import { audioFake } from '../../../test/fakes/expoAudio';
-import { startHttpServer, type TestServer } from '../../../test/http';
-import { redirectBackend } from '../../../test/redirectBackend';
-import { makeSong } from '../../../test/songs';
 import {
-  createAudioService,
-  storage,
-  type AudioService,
-  type Prediction,
-  type PredictionStatus,
-} from '../../services';
+  answerEveryRequest,
+  freshPlayer,
+  MiniPlayerHarness,
+  pass,
+  testQueryClient,
+} from '../../../test/playback';
+import { makeSong } from '../../../test/songs';
+import { storage, type AudioService, type Prediction, type PredictionStatus } from '../../services';
 import { useUserStore } from '../../stores';
-import { BottomAudioPlayerBase } from '../player/mini/BottomAudioPlayer';
 import { MusicItem } from './MusicItem';
 import { BAR_LOOPS, PlayingBars } from './PlayingBars';
 import { ShownSongsProvider } from './ShownSongs';
 import { MusicItemSkeleton, TrendingItemSkeleton } from './SongSkeletons';
 import { TrendingItem } from './TrendingItem';
-import { testQueryClient } from '../../../test/queryClient';
 
-let server: TestServer;
-let restoreFetch: () => void;
 let player: AudioService;
 let queryClient: QueryClient;
 
 const ACCENT = color('dark-orange dark:orange');
 const store = () => useUserStore.getState();
 
-async function pass(ms = 0) {
-  await act(async () => {
-    for (let turn = 0; turn < 4; turn += 1) {
-      await audioFake.flush();
-      jest.advanceTimersByTime(turn === 0 ? ms : 0);
-    }
-  });
-}
+answerEveryRequest();
 
 function WithPlayer({ children }: { children: ReactNode }) {
   return (
-    <QueryClientProvider client={queryClient}>
+    <MiniPlayerHarness client={queryClient} player={player}>
       {children}
-      <BottomAudioPlayerBase player={player} />
-    </QueryClientProvider>
+    </MiniPlayerHarness>
   );
 }
 
-beforeAll(async () => {
-  server = await startHttpServer(() => ({ body: {} }));
-  restoreFetch = redirectBackend(`${server.url}/api`);
-});
-afterAll(async () => {
-  restoreFetch();
-  await server.close();
-});
-
 beforeEach(() => {
   jest.useFakeTimers();
-  audioFake.reset();
-  storage.removeAll();
-  useUserStore.setState({ currentTrack: null, currentPlaylistId: null, playingId: null });
-  player = createAudioService();
+  player = freshPlayer();
   queryClient = testQueryClient();
 });
 afterEach(() => {

@@ -5,13 +5,13 @@ import Toast from 'react-native-toast-message';
 import { withStandInBackend } from '../../../test/standInBackend';
 import { hostsOfType } from '../../../test/design';
 import { audioFake } from '../../../test/fakes/expoAudio';
+import { freshPlayer } from '../../../test/playback';
 import { ExploreHarness, testQueryClient } from '../../../test/screens/explore';
 import { settleQueries, turns } from '../../../test/settle';
 import { makeSong } from '../../../test/songs';
 import { en } from '../../locales';
 import { navRef } from '../../navigation';
 import {
-  createAudioService,
   exploreKeys,
   readExploreFeed,
   storage,
@@ -24,13 +24,13 @@ import { useUserStore } from '../../stores';
 const paths: string[] = [];
 const backend = withStandInBackend({}, { paths });
 let client: QueryClient;
+let player: AudioService;
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   paths.length = 0;
-  storage.removeAll();
+  player = freshPlayer();
   storage.setItem('authToken', backend.register('explore-device').token);
-  useUserStore.setState({ currentTrack: null, currentPlaylistId: null, playingId: null });
   client = testQueryClient();
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });
@@ -283,13 +283,6 @@ describe('title rows', () => {
 });
 
 describe('playing from the feed', () => {
-  let player: AudioService;
-
-  beforeEach(() => {
-    audioFake.reset();
-    player = createAudioService();
-  });
-
   /** The player's native events reach the app, the way the mini player waits for them. */
   async function played(id: string) {
     for (let turn = 0; turn < 20 && player.activeTrack?.id !== id; turn++) {

@@ -4,13 +4,13 @@ import Toast from 'react-native-toast-message';
 
 import { withStandInBackend } from '../../../test/standInBackend';
 import type { SongRecord } from '../../../mock-backend/records';
+import { resetPlayback } from '../../../test/playback';
 import { LikedHarness, testQueryClient } from '../../../test/screens/liked';
 import { settleQueries, turns } from '../../../test/settle';
 import { SCREEN_HEIGHT } from '../../constants';
 import { en } from '../../locales';
 import { navRef, rootNavigate } from '../../navigation';
 import { storage, userKeys, type Prediction } from '../../services';
-import { useUserStore } from '../../stores';
 
 const LIKED = '/prediction/list/liked';
 
@@ -23,13 +23,12 @@ let likedAt = 0;
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  storage.removeAll();
+  resetPlayback();
   me = backend.register('liked-device');
   other = backend.register('liked-other-device');
   storage.setItem('authToken', me.token);
   client = testQueryClient();
   client.setQueryData(userKeys.me, { id: me.userId, display_name: 'Me', description: '' });
-  useUserStore.setState({ currentTrack: null, playingId: null, notification: null });
   fetchSpy = jest.spyOn(globalThis, 'fetch');
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });

@@ -8,29 +8,20 @@ import { firebaseFake } from '../../../../test/fakes/firebase';
 import { i18nManagerFake } from '../../../../test/fakes/i18nManager';
 import {
   control,
-  startPlaybackBackend,
+  freshPlayer,
+  playbackBackend,
   testQueryClient,
   until,
   withCache,
   type Backend,
 } from '../../../../test/playback';
-import { redirectBackend } from '../../../../test/redirectBackend';
 import { navRef } from '../../../navigation';
-import {
-  createAudioService,
-  SONG_POLL_MS,
-  songKeys,
-  storage,
-  userKeys,
-  type AudioService,
-  type Prediction,
-} from '../../../services';
+import { SONG_POLL_MS, songKeys, type AudioService, type Prediction } from '../../../services';
 import { useUserStore } from '../../../stores';
 import { Sharing } from '../../../utils';
 import { FullPlayerView } from './FullPlayerView';
 
 let backend: Backend;
-let restoreFetch: () => void;
 let client: QueryClient;
 let player: AudioService;
 let me: { token: string; userId: string };
@@ -69,28 +60,15 @@ async function mount(song: Prediction, onClose = jest.fn()) {
   return { ...view, onClose, Wrapper };
 }
 
-beforeAll(async () => {
-  backend = await startPlaybackBackend();
-  restoreFetch = redirectBackend(backend.apiUrl, paths);
-});
-afterAll(async () => {
-  restoreFetch();
-  await backend.close();
-});
+const standIn = playbackBackend(paths);
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  await control(backend, 'POST', 'reset');
-  me = backend.register(`device-${Math.random()}`);
-  storage.removeAll();
-  storage.setItem('authToken', me.token);
-  audioFake.reset();
-  player = createAudioService();
+  player = freshPlayer();
   client = testQueryClient();
-  client.setQueryData(userKeys.me, { id: me.userId, display_name: 'Me', description: '' });
-  useUserStore.setState({ currentTrack: null, playingId: null, notification: null });
+  backend = standIn.backend;
+  me = await standIn.signIn(client);
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-  paths.length = 0;
 });
 afterEach(() => {
   jest.restoreAllMocks();

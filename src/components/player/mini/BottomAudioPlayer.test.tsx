@@ -1,16 +1,18 @@
-import { Profiler, type ReactNode } from 'react';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { Profiler } from 'react';
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { currentStyle, hostsOfType } from '../../../../test/design';
 import { audioFake } from '../../../../test/fakes/expoAudio';
-import { startHttpServer, type TestServer } from '../../../../test/http';
-import { redirectBackend } from '../../../../test/redirectBackend';
-import { makeSong } from '../../../../test/songs';
-import { TranslationProvider } from '../../../providers';
 import {
-  createAudioService,
+  answerEveryRequest,
+  freshPlayer,
+  MiniPlayerHarness,
+  pass,
+  testQueryClient,
+} from '../../../../test/playback';
+import { makeSong } from '../../../../test/songs';
+import {
   PlaybackState,
   storage,
   userKeys,
@@ -19,7 +21,6 @@ import {
   type StorageValues,
 } from '../../../services';
 import { useUserStore } from '../../../stores';
-import { BottomSheetBase } from '../../BottomSheet';
 import { MusicItem } from '../../songs/MusicItem';
 import {
   BottomAudioPlayerBase,
@@ -30,18 +31,16 @@ import {
 import { MiniPlayerButton } from './MiniPlayerButton';
 import { MiniPlayerProgress } from './MiniPlayerProgress';
 import { SongBody } from './SongBody';
-import { testQueryClient } from '../../../../test/queryClient';
 
 const a = makeSong('a');
 const b = makeSong('b');
 const c = makeSong('c');
 const owner = { id: 'owner', display_name: 'Me', description: '' };
 
-let server: TestServer;
-let restoreFetch: () => void;
 let player: AudioService;
 let queryClient: QueryClient;
 
+const server = answerEveryRequest();
 const store = () => useUserStore.getState();
 const save = (lists: StorageValues['currentTracks']) => storage.setItem('currentTracks', lists);
 const miniPlayer = () => within(screen.getByTestId('mini-player'));
@@ -50,40 +49,16 @@ const playEvents = () =>
     .filter((request) => request.path === '/api/prediction/event')
     .map((request) => (JSON.parse(request.body) as { prediction_id: string }).prediction_id);
 
-/** Lets the player's events, the store and the cache settle, as time passes. */
-async function pass(ms = 0) {
-  await act(async () => {
-    for (let turn = 0; turn < 4; turn += 1) {
-      await audioFake.flush();
-      jest.advanceTimersByTime(turn === 0 ? ms : 0);
-    }
-  });
-}
-
-function Shell({ children }: { children: ReactNode }) {
-  return (
-    <QueryClientProvider client={queryClient}>
-      <TranslationProvider>
-        <GestureHandlerRootView>
-          {children}
-          <BottomSheetBase />
-        </GestureHandlerRootView>
-      </TranslationProvider>
-    </QueryClientProvider>
-  );
-}
-
 async function mount({
   rows = [a, b, c],
   onPress,
 }: { rows?: Prediction[]; onPress?: () => void } = {}) {
   await render(
-    <Shell>
+    <MiniPlayerHarness client={queryClient} player={player} onPress={onPress}>
       {rows.map((row) => (
         <MusicItem key={row.id} item={row} playlistId="library" />
       ))}
-      <BottomAudioPlayerBase onPress={onPress} player={player} />
-    </Shell>,
+    </MiniPlayerHarness>,
   );
   await pass();
 }
@@ -93,22 +68,9 @@ async function pressRow(title: string) {
   await pass();
 }
 
-beforeAll(async () => {
-  server = await startHttpServer(() => ({ body: {} }));
-  restoreFetch = redirectBackend(`${server.url}/api`);
-});
-afterAll(async () => {
-  restoreFetch();
-  await server.close();
-});
-
 beforeEach(() => {
   jest.useFakeTimers({ now: 1_700_000_000_000 });
-  audioFake.reset();
-  storage.removeAll();
-  server.requests.length = 0;
-  useUserStore.setState({ currentTrack: null, currentPlaylistId: null, playingId: null });
-  player = createAudioService();
+  player = freshPlayer();
   queryClient = testQueryClient();
 });
 afterEach(() => {
@@ -434,7 +396,7 @@ describe('drawing while a song plays', () => {
     }
 
     await render(
-      <Shell>
+      <MiniPlayerHarness client={queryClient} player={player} miniPlayer={false}>
         <Profiler id="rows" onRender={count('rows')}>
           {rows.map((row) => (
             <MusicItem key={row.id} item={row} playlistId="library" />
@@ -444,7 +406,7 @@ describe('drawing while a song plays', () => {
           <BottomAudioPlayerBase player={player} />
         </Profiler>
         <Parts />
-      </Shell>,
+      </MiniPlayerHarness>,
     );
     await pressRow('Song r3');
     // The covers arrive, as on a phone (a cover that never loads keeps its shimmer moving).

@@ -1,7 +1,7 @@
 import { audioFake } from '../../../../test/fakes/expoAudio';
+import { freshPlayer } from '../../../../test/playback';
 import { makeSong } from '../../../../test/songs';
 import {
-  createAudioService,
   PlaybackState,
   storage,
   type AudioService,
@@ -43,10 +43,7 @@ function mountMiniPlayer() {
 }
 
 beforeEach(() => {
-  audioFake.reset();
-  storage.removeAll();
-  useUserStore.setState({ currentTrack: null, currentPlaylistId: null, playingId: null });
-  player = createAudioService();
+  player = freshPlayer();
   mountMiniPlayer();
 });
 afterEach(() => unfollow());

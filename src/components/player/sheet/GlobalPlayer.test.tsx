@@ -1,64 +1,34 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { createGestureController } from 'react-native-gesture-handler/jest-utils';
 
 import { currentStyle } from '../../../../test/design';
 import { installBackButton } from '../../../../test/fakes/backHandler';
-import { audioFake } from '../../../../test/fakes/expoAudio';
-import { startHttpServer, type TestServer } from '../../../../test/http';
-import { testQueryClient, withCache } from '../../../../test/playback';
-import { redirectBackend } from '../../../../test/redirectBackend';
+import {
+  answerEveryRequest,
+  cacheOf,
+  freshPlayer,
+  GlobalPlayerHarness,
+  pass,
+} from '../../../../test/playback';
 import { makeSong } from '../../../../test/songs';
-import { BottomNavigation } from '../../../navigation/BottomNavigation';
-import { createAudioService, songKeys, storage, type AudioService } from '../../../services';
+import { storage, type AudioService } from '../../../services';
 import { useUserStore } from '../../../stores';
 import { playBottomAudiPlayer } from '../mini/BottomAudioPlayer';
-import { GlobalPlayer, windowFacts } from './GlobalPlayer';
+import { windowFacts } from './GlobalPlayer';
 import { getSnapBottom, SNAP_TOP } from './sheetRules';
 
 const a = makeSong('a');
 const b = makeSong('b');
 const SNAP_BOTTOM = getSnapBottom(64, windowFacts());
 
-let server: TestServer;
-let restoreFetch: () => void;
 let player: AudioService;
 let back: ReturnType<typeof installBackButton>;
 
-function tabBarProps(): BottomTabBarProps {
-  const routes = ['explore', 'generate', 'LIBRARY', 'profile'].map((name) => ({
-    key: `${name}-1`,
-    name,
-  }));
-  return {
-    state: { index: 0, routes },
-    descriptors: Object.fromEntries(
-      routes.map(({ key, name }) => [key, { options: { tabBarLabel: name } }]),
-    ),
-    navigation: { emit: () => ({ defaultPrevented: false }), navigate: () => undefined },
-    insets: { top: 0, right: 0, bottom: 0, left: 0 },
-  } as unknown as BottomTabBarProps;
-}
-
-async function pass(ms = 0) {
-  await act(async () => {
-    for (let turn = 0; turn < 4; turn += 1) {
-      await audioFake.flush();
-      jest.advanceTimersByTime(turn === 0 ? ms : 0);
-    }
-  });
-}
+answerEveryRequest();
 
 async function mount() {
-  const client = testQueryClient();
   // Every song here is already complete in the cache, so the full player asks for nothing.
-  for (const song of [a, b]) client.setQueryData(songKeys.detail(song.id), song);
-  const Wrapper = withCache(client);
-  await render(
-    <Wrapper>
-      <GlobalPlayer tabBar={<BottomNavigation {...tabBarProps()} />} player={player} />
-    </Wrapper>,
-  );
+  await render(<GlobalPlayerHarness client={cacheOf([a, b])} player={player} />);
   await pass();
 }
 
@@ -80,22 +50,10 @@ async function drag(moves: number[], releaseVelocity: number) {
   await act(async () => pan.end({ translationY: moves.at(-1) ?? 0, velocityY: releaseVelocity }));
 }
 
-beforeAll(async () => {
-  server = await startHttpServer(() => ({ body: {} }));
-  restoreFetch = redirectBackend(`${server.url}/api`);
-});
-afterAll(async () => {
-  restoreFetch();
-  await server.close();
-});
-
 beforeEach(() => {
   jest.useFakeTimers();
-  audioFake.reset();
-  storage.removeAll();
+  player = freshPlayer();
   storage.setItem('currentTracks', { library: [a, b] });
-  useUserStore.setState({ currentTrack: null, currentPlaylistId: null, playingId: null });
-  player = createAudioService();
   back = installBackButton();
 });
 afterEach(() => {

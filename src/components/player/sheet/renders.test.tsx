@@ -2,27 +2,21 @@
 // the full player's body, not the song rows, not the screens.
 import { Profiler, memo, type ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { View } from 'react-native';
 
 import { audioFake } from '../../../../test/fakes/expoAudio';
-import { startHttpServer, type TestServer } from '../../../../test/http';
-import { testQueryClient, withCache } from '../../../../test/playback';
-import { redirectBackend } from '../../../../test/redirectBackend';
+import {
+  answerEveryRequest,
+  cacheOf,
+  freshPlayer,
+  GlobalPlayerHarness,
+  pass,
+} from '../../../../test/playback';
 import { createRenderCounter, outside } from '../../../../test/renderCount';
 import { makeSong } from '../../../../test/songs';
-import { BottomNavigation } from '../../../navigation/BottomNavigation';
-import {
-  createAudioService,
-  songKeys,
-  storage,
-  useProgress,
-  type AudioService,
-} from '../../../services';
-import { useUserStore } from '../../../stores';
+import { storage, useProgress, type AudioService } from '../../../services';
 import { MusicItem } from '../../songs/MusicItem';
 import { playBottomAudiPlayer } from '../mini/BottomAudioPlayer';
-import { GlobalPlayer } from './GlobalPlayer';
 
 const songs = ['a', 'b', 'c', 'd', 'e', 'f'].map((id) => makeSong(id, { duration: 180 }));
 /** The components whose whole job is to show the position. */
@@ -31,22 +25,9 @@ const PROGRESS = ['PlayerProgress', 'MiniPlayerProgress'];
 // frames are drawn by React (there are no native props to set), whatever the player does.
 const OWN_CLOCK = ['AnimatedSkeleton'];
 
-let server: TestServer;
-let restoreFetch: () => void;
 let player: AudioService;
 
-function tabBarProps(): BottomTabBarProps {
-  const routes = ['explore', 'generate', 'LIBRARY', 'profile'].map((name) => ({
-    key: `${name}-1`,
-    name,
-  }));
-  return {
-    state: { index: 2, routes },
-    descriptors: Object.fromEntries(routes.map(({ key }) => [key, { options: {} }])),
-    navigation: { emit: () => ({ defaultPrevented: false }), navigate: () => undefined },
-    insets: { top: 0, right: 0, bottom: 0, left: 0 },
-  } as unknown as BottomTabBarProps;
-}
+answerEveryRequest();
 
 /** A list screen as the app draws it: rows of the library. */
 const LibraryScreen = memo(function LibraryScreen() {
@@ -59,31 +40,10 @@ const LibraryScreen = memo(function LibraryScreen() {
   );
 });
 
-async function pass(ms = 0) {
-  await act(async () => {
-    for (let turn = 0; turn < 4; turn += 1) {
-      await audioFake.flush();
-      jest.advanceTimersByTime(turn === 0 ? ms : 0);
-    }
-  });
-}
-
-beforeAll(async () => {
-  server = await startHttpServer(() => ({ body: {} }));
-  restoreFetch = redirectBackend(`${server.url}/api`);
-});
-afterAll(async () => {
-  restoreFetch();
-  await server.close();
-});
-
 beforeEach(() => {
   jest.useFakeTimers();
-  audioFake.reset();
-  storage.removeAll();
+  player = freshPlayer();
   storage.setItem('currentTracks', { library: songs });
-  useUserStore.setState({ currentTrack: null, currentPlaylistId: null, playingId: null });
-  player = createAudioService();
 });
 afterEach(() => {
   jest.clearAllTimers();
@@ -98,16 +58,12 @@ const ReadsProgress = memo(function ReadsProgress() {
 
 async function countTicks({ open, extra = null }: { open: boolean; extra?: ReactNode }) {
   const counter = createRenderCounter();
-  const client = testQueryClient();
-  for (const song of songs) client.setQueryData(songKeys.detail(song.id), song);
-  const Wrapper = withCache(client);
   await render(
     <Profiler id="app" onRender={counter.onRender}>
-      <Wrapper>
+      <GlobalPlayerHarness client={cacheOf(songs)} player={player} tab={2}>
         <LibraryScreen />
         {extra}
-        <GlobalPlayer tabBar={<BottomNavigation {...tabBarProps()} />} player={player} />
-      </Wrapper>
+      </GlobalPlayerHarness>
     </Profiler>,
   );
   await act(async () => playBottomAudiPlayer(songs[2]!, 'library'));

@@ -7,14 +7,9 @@ import { I18nManager, StyleSheet } from 'react-native';
 import { color, currentStyle, hostsOfType } from '../../../../test/design';
 import { audioFake } from '../../../../test/fakes/expoAudio';
 import { i18nManagerFake } from '../../../../test/fakes/i18nManager';
+import { freshPlayer, pass } from '../../../../test/playback';
 import { makeSong } from '../../../../test/songs';
-import {
-  createAudioService,
-  PlaybackState,
-  storage,
-  type AudioService,
-  type Prediction,
-} from '../../../services';
+import { PlaybackState, storage, type AudioService, type Prediction } from '../../../services';
 import { useUserStore } from '../../../stores';
 import { RepeatToggle } from '../sheet/RepeatToggle';
 import { MusicPlayer } from './MusicPlayer';
@@ -25,16 +20,6 @@ let player: AudioService;
 const a = makeSong('a', { duration: 120 });
 const b = makeSong('b', { duration: 120 });
 const c = makeSong('c', { duration: 120 });
-
-/** Lets the player's events and the 500 ms progress reads run as time passes. */
-async function pass(ms = 0) {
-  await act(async () => {
-    for (let turn = 0; turn < 4; turn += 1) {
-      await audioFake.flush();
-      jest.advanceTimersByTime(turn === 0 ? ms : 0);
-    }
-  });
-}
 
 /** Plays on for `seconds`, then lets two progress reports (and the bar's move) pass. */
 async function playFor(seconds: number) {
@@ -74,10 +59,7 @@ const position = async () => (await player.getProgress())?.position ?? 0;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  audioFake.reset();
-  storage.removeAll();
-  useUserStore.setState({ currentTrack: null, currentPlaylistId: null, playingId: null });
-  player = createAudioService();
+  player = freshPlayer();
   for (const song of [a, b, c]) audioFake.setDuration(song.audio_url, 120);
 });
 afterEach(() => {
