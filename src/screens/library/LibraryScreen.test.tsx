@@ -4,14 +4,13 @@ import type { QueryClient } from '@tanstack/react-query';
 import Toast from 'react-native-toast-message';
 import { createGestureController } from 'react-native-gesture-handler/jest-utils';
 
-import { startBackend, type Backend } from '../../../mock-backend/server';
 import { currentStyle, hostsOfType } from '../../../test/design';
 import { installBackButton } from '../../../test/fakes/backHandler';
 import { firebaseFake } from '../../../test/fakes/firebase';
 import { control } from '../../../test/playback';
-import { redirectBackend } from '../../../test/redirectBackend';
 import { LibraryHarness, testQueryClient } from '../../../test/screens/library';
 import { settleQueries, turns } from '../../../test/settle';
+import { withStandInBackend } from '../../../test/standInBackend';
 import { closeBottomSheet, openBottomSheet } from '../../components';
 import { en } from '../../locales';
 import { navRef } from '../../navigation';
@@ -27,24 +26,13 @@ import {
 const PAGE_SIZE = 15;
 const LIST = '/users/library/prediction/list';
 
-let backend: Backend;
-let restoreFetch: () => void;
+const backend = withStandInBackend({ testControl: true, pageSize: PAGE_SIZE });
 let client: QueryClient;
 let me: { token: string; userId: string };
 let fetchSpy: jest.SpyInstance;
 
-beforeAll(async () => {
-  backend = await startBackend({ port: 0, clockMs: 0, testControl: true, pageSize: PAGE_SIZE });
-  restoreFetch = redirectBackend(backend.apiUrl);
-});
-afterAll(async () => {
-  restoreFetch();
-  await backend.close();
-});
-
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  backend.reset();
   storage.removeAll();
   me = backend.register(`library-${Math.random()}`);
   storage.setItem('authToken', me.token);

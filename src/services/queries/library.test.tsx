@@ -1,9 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 
-import { startBackend, type Backend } from '../../../mock-backend/server';
 import { testQueryClient } from '../../../test/queryClient';
-import { redirectBackend } from '../../../test/redirectBackend';
+import { withStandInBackend } from '../../../test/standInBackend';
 import { settleQueries } from '../../../test/settle';
 import { makeSong } from '../../../test/songs';
 import { storage } from '../storage';
@@ -83,22 +82,12 @@ describe('the request body', () => {
 });
 
 describe('polling by sort order, against the backend', () => {
-  let backend: Backend;
-  let restoreFetch: () => void;
+  const backend = withStandInBackend();
   let client: QueryClient;
   let fetchSpy: jest.SpyInstance;
 
-  beforeAll(async () => {
-    backend = await startBackend({ port: 0, clockMs: 0 });
-    restoreFetch = redirectBackend(backend.apiUrl);
-  });
-  afterAll(async () => {
-    restoreFetch();
-    await backend.close();
-  });
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    backend.reset();
     client = testQueryClient();
     fetchSpy = jest.spyOn(globalThis, 'fetch');
   });
