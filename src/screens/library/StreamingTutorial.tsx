@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Box, Button, closeBottomSheet, Image, StreamingIcon, Text } from '../../components';
+import { Box, Image, StreamingIcon, TutorialText } from '../../components';
 import { dw, hexColorWithAlpha, SCREEN_WIDTH } from '../../constants';
 import { useTranslation } from '../../hooks';
 import type { Prediction } from '../../services';
@@ -31,19 +31,7 @@ export function StreamingTutorial(song: Partial<Prediction>) {
           </View>
         </Image>
       </Box>
-      <Text variant="size-18 bold" color="black" style={styles.title}>
-        {t('streamingTutorialTitle')}
-      </Text>
-      <Text variant="size-16 line-24 regular" color="gray-600" style={styles.description}>
-        {t('streamingTutorialDesc')}
-      </Text>
-      <Button
-        text={t('gotIt')}
-        backgroundColor="black"
-        contentColor="white"
-        onPress={() => closeBottomSheet()}
-        style={styles.button}
-      />
+      <TutorialText title={t('streamingTutorialTitle')} description={t('streamingTutorialDesc')} />
     </Box>
   );
 }
@@ -52,7 +40,4 @@ const styles = StyleSheet.create({
   picture: { width: SCREEN_WIDTH, alignSelf: 'center', overflow: 'hidden' },
   cover: { width: '100%', aspectRatio: 171 / 106 },
   placeholder: { borderRadius: 12 },
-  title: { marginTop: 24, marginHorizontal: 16, textAlign: 'center' },
-  description: { marginTop: 12, marginHorizontal: 24, textAlign: 'center' },
-  button: { marginTop: 32, marginHorizontal: 24 },
 });

@@ -15,12 +15,11 @@ import { dw, SCREEN_WIDTH } from '../../../constants';
 import { useTranslation } from '../../../providers';
 import type { Prediction } from '../../../services';
 import { Box } from '../../Box';
-import { closeBottomSheet } from '../../BottomSheet';
-import { Button } from '../../Button';
 import { Image } from '../../Image';
 import { titleOf } from '../../songs/songRules';
 import { Text } from '../../Text';
 import { PublicTutorialFirstStepSvg, PublicTutorialSecondStepSvg } from './PublicTutorialSvgs';
+import { TutorialText } from './TutorialText';
 
 /** How long each drawing stays, and how long the change between them takes (ms). */
 export const TUTORIAL_TIMING = { first: 2000, second: 10000, change: 400 } as const;
@@ -81,19 +80,7 @@ export function PublicTutorial(song: Prediction) {
           <PublicTutorialSecondStepSvg width={SCREEN_WIDTH - 130} height={STAGE_HEIGHT} />
         </Animated.View>
       </Box>
-      <Text variant="size-18 bold" color="black" style={styles.heading}>
-        {t('makeYourMusicPublic')}
-      </Text>
-      <Text variant="size-16 line-24 regular" color="gray-600" style={styles.description}>
-        {t('makeYourAISongsPublic')}
-      </Text>
-      <Button
-        text={t('gotIt')}
-        backgroundColor="black"
-        contentColor="white"
-        onPress={() => closeBottomSheet()}
-        style={styles.button}
-      />
+      <TutorialText title={t('makeYourMusicPublic')} description={t('makeYourAISongsPublic')} />
     </View>
   );
 }
@@ -110,7 +97,4 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   coverRadius: { borderRadius: 12 },
-  heading: { marginTop: 24, marginHorizontal: 16, textAlign: 'center' },
-  description: { marginTop: 12, marginHorizontal: 24, textAlign: 'center' },
-  button: { marginTop: 32, marginHorizontal: 24 },
 });

@@ -1,2 +1,3 @@
 export * from './PublicTutorial';
 export * from './PublicTutorialSvgs';
+export * from './TutorialText';
