@@ -2,11 +2,13 @@ import type { Prediction, PredictionPage, UsersProfile } from './types';
 import { startTestBackend, type TestBackend } from './testing';
 
 let server: TestBackend;
+// The backend's clock runs with the real one, moved ahead when a test needs two moments apart.
+let ahead = 0;
 let token: string;
 let userId: string;
 
 beforeAll(async () => {
-  server = await startTestBackend({ pageSize: 5 });
+  server = await startTestBackend({ pageSize: 5, now: () => Date.now() + ahead });
 }, 120_000);
 
 afterAll(() => server.close());
@@ -401,7 +403,7 @@ describe('song actions', () => {
     const own = (await makeSong({ is_public: false })).body;
     for (const song of [first, second, own]) {
       await server.post('/api/prediction/like', { prediction_id: song.id }, token);
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      ahead += 1000;
     }
     const ids = async (body: Record<string, unknown>) =>
       (await allPages('/api/prediction/list/liked', body)).map((row) => row.id);

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { startHttpServer, type TestServer } from '../../test/http';
 import { requestLog } from './requestLog.web';
 import { isIgnoredRequest, isRegistration, maskResponseBody } from './requestLogMask';
@@ -18,12 +20,12 @@ afterAll(async () => {
   await server.close();
 });
 
-async function settled() {
-  // The answer of a logged request is read from a copy, a moment after it arrives.
-  await new Promise((resolve) => setTimeout(resolve, 20));
-}
-
 const logged = (url: string) => requestLog.entries().find((entry) => entry.url === url);
+
+/** The answer of a logged request is read from a copy after it arrives: waits for it. */
+async function answerLogged(url: string) {
+  await waitFor(() => expect(logged(url)?.response).toEqual(expect.stringMatching(/./)));
+}
 
 describe('the request log in the browser', () => {
   it('records a request with its Authorization value masked, the server gets the token', async () => {
@@ -31,7 +33,7 @@ describe('the request log in the browser', () => {
 
     const response = await fetch(url, { headers: { Authorization: 'Bearer web-token' } });
     await response.json();
-    await settled();
+    await answerLogged(url);
 
     expect(server.requests.at(-1)?.headers.authorization).toBe('Bearer web-token');
     expect(logged(url)).toMatchObject({
@@ -47,7 +49,7 @@ describe('the request log in the browser', () => {
 
     const response = await fetch(url, { method: 'POST', body: 'signed.jwt.text' });
     const answer = (await response.json()) as { token: string };
-    await settled();
+    await answerLogged(url);
 
     expect(answer.token).toBe('browser-access-token');
     expect(server.requests.at(-1)?.body).toBe('signed.jwt.text');

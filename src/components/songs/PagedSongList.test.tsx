@@ -9,6 +9,7 @@ import { testQueryClient } from '../../../test/queryClient';
 import { redirectBackend } from '../../../test/redirectBackend';
 import { createRenderCounter } from '../../../test/renderCount';
 import { makeSong } from '../../../test/songs';
+import { notificationsSent } from '../../../test/settle';
 import {
   baseApi,
   storage,
@@ -143,10 +144,8 @@ const rows = () =>
 const hasFooter = () => screen.queryByTestId('footer') !== null;
 const hasPlaceholders = () => screen.queryByTestId('placeholders') !== null;
 
-/** The cache tells its observers on a zero timeout; this one runs after those. */
-async function flushNotifications() {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-}
+/** The cache tells its observers on a zero timeout of its own: waits until those have gone out. */
+const flushNotifications = notificationsSent;
 
 /** Waits until the list shows the song, and its layout has settled. */
 async function shows(id: string) {

@@ -52,12 +52,25 @@ async function draw() {
   await screen.findByRole('tab', { name: en.customMode });
 }
 
-/** Route params as the song actions send them; the 1 ms step then runs. */
+/**
+ * Route params as the song actions send them. The screen's 1 ms step, when it takes one, runs
+ * on a fake clock moved just past it (so a check that nothing changed sees it had its chance).
+ */
 async function navigateWith(params: object) {
-  await act(async () => {
-    rootNavigate('generate-index', params as never);
-  });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    await act(async () => {
+      rootNavigate('generate-index', params as never);
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+  } finally {
+    jest.useRealTimers();
+  }
 }
 
 const libraryKey = ['usersLibraryPredictionList', { sort: 'new_to_old' }];

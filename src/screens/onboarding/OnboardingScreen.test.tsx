@@ -9,6 +9,7 @@ import { navRef } from '../../navigation';
 import { storage } from '../../services';
 import { useUserStore } from '../../stores';
 import { currentRoute, OnboardingHarness, testQueryClient } from '../../../test/screens/onboarding';
+import { nextTurn } from '../../../test/settle';
 
 let server: TestServer;
 let restoreFetch: () => void;
@@ -235,12 +236,16 @@ describe('the notification step', () => {
       requestPermission: () => Promise<number>;
     };
     const original = messaging.requestPermission;
+    let asked = 0;
     messaging.requestPermission = async () => {
+      asked += 1;
       throw new Error('permission service gone');
     };
     try {
       await next();
-      await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+      // The request was made and failed, and the screen has taken the failure, before the checks.
+      await waitFor(() => expect(asked).toBe(1));
+      await nextTurn();
       expect(currentRoute()).toBe('ONBOARDING');
       expect(useUserStore.getState().notification).toBeNull();
       expect(updates()).toHaveLength(0);

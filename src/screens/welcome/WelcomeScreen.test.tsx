@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { deviceFake } from '../../../test/fakes/device';
@@ -12,6 +12,7 @@ import { ENV_TOKEN } from '../../constants';
 import { onboardingKeys, storage } from '../../services';
 import { useUserStore } from '../../stores';
 import { currentRoute, OnboardingHarness, testQueryClient } from '../../../test/screens/onboarding';
+import { nextTurn } from '../../../test/settle';
 
 /** The claims of a registration body, after checking its HS256 signature with Node's crypto. */
 function verifiedClaims(token: string): Record<string, unknown> {
@@ -53,8 +54,8 @@ beforeEach(() => {
 });
 afterEach(() => restoreFetch());
 
-async function drawWelcome() {
-  await render(<OnboardingHarness client={testQueryClient()} />);
+async function drawWelcome(client = testQueryClient()) {
+  await render(<OnboardingHarness client={client} />);
   return screen.findByText('Get Started');
 }
 
@@ -199,9 +200,19 @@ describe('registration', () => {
   it('ends quietly when the device id cannot be read', async () => {
     deviceFake.state.uniqueIdError = new Error('no id');
     const toasts = jest.spyOn(Toast, 'show');
-    await drawWelcome();
+    const client = testQueryClient();
+    await drawWelcome(client);
     await pressGetStarted();
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The registration ran and failed (its callbacks done) before anything is checked.
+    await waitFor(() =>
+      expect(
+        client
+          .getMutationCache()
+          .getAll()
+          .map((mutation) => mutation.state.status),
+      ).toEqual(['error']),
+    );
+    await nextTurn();
 
     expect(registrations(server)).toHaveLength(0);
     expect(storage.getItem('authToken')).toBeUndefined();
