@@ -5,10 +5,10 @@ import { dw } from '../../constants';
 import { useTranslation } from '../../providers';
 import type { SortOrder } from '../../services';
 import { closeBottomSheet } from '../BottomSheet';
-import { Box } from '../Box';
-import { Button, IconButton } from '../Button';
+import { Button } from '../Button';
 import { Pressable } from '../Pressable';
 import { Radio } from '../Radio';
+import { ChoiceSheetHead } from '../songs/ChoiceSheetParts';
 import { Text } from '../Text';
 
 /** A profile list's sort choice; the screen replaces it whole. */
@@ -37,16 +37,7 @@ export const SortSheet = memo(function SortSheet({ value, onSave }: SortSheetPro
   const [choice, setChoice] = useState<SortChoice>(value);
   return (
     <View testID="sort-sheet" style={styles.sheet}>
-      <Box backgroundColor="gray-300 dark:gray-600" style={styles.grabBar} />
-      <View style={[dw.rowHCenterBetween, styles.title]}>
-        <Text variant="size-18 bold">{t('sortBy')}</Text>
-        <IconButton
-          icon="x"
-          variant="secondary"
-          accessibilityLabel={t('close')}
-          onPress={closeBottomSheet}
-        />
-      </View>
+      <ChoiceSheetHead title={t('sortBy')} titleVariant="size-18 bold" style={styles.title} />
       {OPTIONS.map(({ sort, label }) => {
         const selected = choice.sort === sort;
         return (
@@ -77,7 +68,6 @@ export const SortSheet = memo(function SortSheet({ value, onSave }: SortSheetPro
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 24, paddingTop: 8 },
-  grabBar: { width: 40, height: 4, borderRadius: 4, alignSelf: 'center' },
   title: { marginTop: 16, marginBottom: 8 },
   option: { height: 48 },
   save: { marginTop: 24, alignSelf: 'stretch' },
