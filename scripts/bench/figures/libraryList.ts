@@ -159,55 +159,56 @@ async function run(context: BenchContext): Promise<Session & Polling> {
 
 // The three figures come from one session.
 let session: Promise<Session & Polling> | undefined;
-const measured = (context: BenchContext) => (session ??= run(context));
-const prepare = async (context: BenchContext) => {
-  await Promise.all([context.browser(), context.servedWeb('app')]);
-};
 
-export const libraryRows: Figure = {
-  id: 'library-rows',
-  title: 'library rows mounted (1,000 songs)',
-  goal: { max: 30, of: 'value' },
-  prepare,
-  async measure(context): Promise<Measurement> {
-    const { mounted, onScreen } = await measured(context);
-    return {
-      app: mounted,
-      baseline: onScreen,
-      unit: 'count',
-      detail: 'most rows mounted, scrolled to the end and back (empty: rows on the first screen)',
-    };
-  },
-};
+function libraryFigure(
+  figure: Pick<Figure, 'id' | 'title' | 'goal'>,
+  read: (measured: Session & Polling) => Measurement,
+): Figure {
+  return {
+    ...figure,
+    async prepare(context) {
+      await Promise.all([context.browser(), context.servedWeb('app')]);
+    },
+    async measure(context) {
+      return read(await (session ??= run(context)));
+    },
+  };
+}
 
-export const libraryHeap: Figure = {
-  id: 'library-heap',
-  title: 'library heap after 150 polls',
-  goal: { max: 1.1, of: 'baseline' },
-  prepare,
-  async measure(context): Promise<Measurement> {
-    const { heapBefore, heapAfter } = await measured(context);
-    return {
-      app: heapAfter,
-      baseline: heapBefore,
-      unit: 'bytes',
-      detail: 'JS heap after a GC, after 150 reloads of every page (empty: before them)',
-    };
+export const libraryRows = libraryFigure(
+  {
+    id: 'library-rows',
+    title: 'library rows mounted (1,000 songs)',
+    goal: { max: 30, of: 'value' },
   },
-};
+  ({ mounted, onScreen }) => ({
+    app: mounted,
+    baseline: onScreen,
+    unit: 'count',
+    detail: 'most rows mounted, scrolled to the end and back (empty: rows on the first screen)',
+  }),
+);
 
-export const libraryReloadRenders: Figure = {
-  id: 'library-reload-renders',
-  title: 'library renders per unchanged reload',
-  goal: { max: 0, of: 'value' },
-  prepare,
-  async measure(context): Promise<Measurement> {
-    const { renders, reloads } = await measured(context);
-    return {
-      app: renders / reloads,
-      baseline: 0,
-      unit: 'count',
-      detail: `components rendered inside the list over ${reloads} reloads with equal answers`,
-    };
+export const libraryHeap = libraryFigure(
+  { id: 'library-heap', title: 'library heap after 150 polls', goal: { max: 1.1, of: 'baseline' } },
+  ({ heapBefore, heapAfter }) => ({
+    app: heapAfter,
+    baseline: heapBefore,
+    unit: 'bytes',
+    detail: 'JS heap after a GC, after 150 reloads of every page (empty: before them)',
+  }),
+);
+
+export const libraryReloadRenders = libraryFigure(
+  {
+    id: 'library-reload-renders',
+    title: 'library renders per unchanged reload',
+    goal: { max: 0, of: 'value' },
   },
-};
+  ({ renders, reloads }) => ({
+    app: renders / reloads,
+    baseline: 0,
+    unit: 'count',
+    detail: `components rendered inside the list over ${reloads} reloads with equal answers`,
+  }),
+);
