@@ -50,6 +50,46 @@ describe('a polled query tells of an outage once', () => {
     expect(await reportFlags(steps)).toEqual(expected);
   });
 
+  it('a fetch of several pages tells once, however its pages fare, and a cache write ends nothing', async () => {
+    const client = testQueryClient();
+    const key = ['paged'];
+    const flags: string[] = [];
+    const fetch = () =>
+      client
+        .fetchInfiniteQuery({
+          queryKey: key,
+          staleTime: 0,
+          initialPageParam: 1,
+          getNextPageParam: (last: number) => last + 1,
+          pages: 2,
+          queryFn: (context) =>
+            reportOutageOnce(context, async ({ report }) => {
+              flags.push(`${context.pageParam}:${report}`);
+              // Page 1 answers, page 2 keeps failing: the fetch fails as a whole.
+              if (context.pageParam === 2) throw new Error('down');
+              return context.pageParam;
+            }),
+        })
+        .catch(() => undefined);
+
+    await fetch();
+    await fetch();
+    client.setQueryData(key, { pages: [1], pageParams: [1] });
+    await fetch();
+    askedByUser(client, key);
+    await fetch();
+    await fetch();
+
+    expect(flags).toEqual([
+      ...['1:true', '2:true'],
+      ...['1:false', '2:false'],
+      ...['1:false', '2:false'],
+      ...['1:true', '2:true'],
+      ...['1:false', '2:false'],
+    ]);
+    client.clear();
+  });
+
   it('keeps each query to itself, and a cleared cache starts afresh', async () => {
     const client = testQueryClient();
     const flags: string[] = [];
